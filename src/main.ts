@@ -1,0 +1,36 @@
+// Start-up: store, root, global widgets, the `avatar` filter, then the platform opens the first page.
+import { createPinia } from 'pinia'
+import { createApp, defineAsyncComponent } from 'vue'
+import App from './App.vue'
+import blockTitle from './components/blockTitle/blockTitle.vue'
+import card from './components/card/card.vue'
+import navTitle from './components/navTitle/navTitle.vue'
+import config from './pages.config'
+import { startPlatform } from './platform'
+import { api } from './static/utils/api'
+import { avatar } from './static/utils/avatar'
+import { assets } from './static/assets'
+import { useStore } from './store'
+
+const pinia = createPinia()
+const app = createApp(App)
+app.use(pinia)
+useStore(pinia)
+
+app.component('navTitle', navTitle)
+app.component('blockTitle', blockTitle)
+app.component('card', card)
+// Used only by screens further in: loaded with the first screen that places them.
+app.component(
+  'labels',
+  defineAsyncComponent(() => import('./components/labels/labels.vue')),
+)
+app.component(
+  'reply',
+  defineAsyncComponent(() => import('./components/reply/reply.vue')),
+)
+app.config.globalProperties.avatar = avatar
+app.config.globalProperties.$api = api
+
+app.mount('#app')
+startPlatform({ ...config, assets })

@@ -1,0 +1,48 @@
+// The app configuration: screens in order (the first is the entry screen), tab bar, window, time-outs.
+import type { AppConfig } from './platform/types'
+
+const config: AppConfig = {
+  pages: [
+    { path: 'pages/index/index', load: () => import('./pages/index/index.vue') },
+    { path: 'pages/collection/collection', load: () => import('./pages/collection/collection.vue') },
+    { path: 'pages/login/login', load: () => import('./pages/login/login.vue') },
+    { path: 'pages/record/record', load: () => import('./pages/record/record.vue') },
+    { path: 'pages/watch/watch', load: () => import('./pages/watch/watch.vue') },
+    { path: 'pages/bookshelf/bookshelf', load: () => import('./pages/bookshelf/bookshelf.vue') },
+    { path: 'pages/comment/comment', load: () => import('./pages/comment/comment.vue') },
+    { path: 'pages/more/more', load: () => import('./pages/more/more.vue') },
+    { path: 'pages/search/search', load: () => import('./pages/search/search.vue') },
+    { path: 'pages/surmise/surmise', load: () => import('./pages/surmise/surmise.vue') },
+  ],
+  tabBar: {
+    color: '#A9C9D8',
+    selectedColor: '#36A8ED',
+    backgroundColor: '#FFFFFF',
+    borderStyle: 'black',
+    list: [
+      {
+        pagePath: 'pages/index/index',
+        text: '首页',
+        iconPath: 'static/tabbar/home.png',
+        selectedIconPath: 'static/tabbar/home_on.png',
+      },
+      {
+        pagePath: 'pages/collection/collection',
+        text: '收藏',
+        iconPath: 'static/tabbar/bookshelf.png',
+        selectedIconPath: 'static/tabbar/bookshelf_on.png',
+      },
+      {
+        pagePath: 'pages/mine/mine',
+        text: '我的',
+        iconPath: 'static/tabbar/mine.png',
+        selectedIconPath: 'static/tabbar/mine_on.png',
+      },
+    ],
+  },
+  window: { navigationStyle: 'custom' },
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  version: { name: import.meta.env.VITE_VERSION_NAME || '1.0.0', code: 100 },
+}
+
+export default config

@@ -1,0 +1,66 @@
+// Signed requests: every call to the API server passes through here.
+import {
+  clearStorageSync,
+  getStorageSync, hideLoading, reLaunch, request as httpRequest, showLoading, showToast } from '../../platform'
+import type { ApiResponse, Fields } from '../../types/api'
+import { baseUrl } from './config'
+import { signedFields } from './sign'
+
+export { canonicalText, randomDigits, sign, signedFields } from './sign'
+
+function storedToken(): string {
+  const t = getStorageSync('token')
+  return typeof t === 'string' ? t : typeof t === 'number' ? String(t) : ''
+}
+
+function refusalText(body: unknown): string {
+  if (typeof body === 'object' && body !== null && 'msg' in body) {
+    const msg = (body as { msg: unknown }).msg
+    if (typeof msg === 'string' && msg !== '') return msg
+  }
+  return '请求失败，请稍后再试'
+}
+
+function showRefusal(title: string): void {
+  showToast({ title, icon: 'none', duration: 2000 })
+}
+
+/** Never settles: a refused call leaves its caller waiting for good. */
+const never = <T>(): Promise<T> => new Promise<T>(() => {})
+
+export async function request(
+  url: string,
+  fields: Fields | undefined,
+  method: 'GET' | 'POST',
+): Promise<ApiResponse> {
+  const data = signedFields(fields, storedToken())
+  showLoading({ title: '', mask: true })
+  let body: unknown
+  try {
+    const res = await httpRequest({
+      url: baseUrl + url,
+      method,
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+      data,
+    })
+    body = res.data
+  } catch (err) {
+    hideLoading()
+    throw err
+  }
+  const code = typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined
+  if (code !== 200) {
+    const title = refusalText(body)
+    showRefusal(title)
+    if (code === 401) {
+      clearStorageSync()
+      void reLaunch('/pages/login/login')
+      showRefusal(title)
+    }
+  }
+  hideLoading()
+  return code === 200 ? (body as ApiResponse) : never()
+}
+
+export const POST = (url: string, fields?: Fields): Promise<ApiResponse> => request(url, fields, 'POST')
+export const GET = (url: string, fields?: Fields): Promise<ApiResponse> => request(url, fields, 'GET')

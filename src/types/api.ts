@@ -1,0 +1,38 @@
+// The envelope of every server answer.
+
+export interface ApiResponse<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** A page of rows as the paged lists return them. */
+export interface PagedRows<T> {
+  data: T[]
+}
+
+export type Fields = Record<string, string | number>
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Reads a text field of a record, or '' when absent. */
+export function text(record: Record<string, unknown>, key: string): string {
+  const v = record[key]
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** Reads a numeric field of a record (numbers or numeric text), or the fallback. */
+export function num(record: Record<string, unknown>, key: string, fallback = 0): number {
+  const v = record[key]
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** Rows of a paged answer: the payload's `data` list (or the payload itself when it is a list). */
+export function rowsOf(payload: unknown): unknown[] {
+  if (Array.isArray(payload)) return payload
+  if (isRecord(payload) && Array.isArray(payload.data)) return payload.data
+  return []
+}

@@ -1,0 +1,34 @@
+import vue from '@vitejs/plugin-vue'
+import type { Plugin as PostcssPlugin } from 'postcss'
+import { defineConfig } from 'vitest/config'
+
+// Styles are written in rpx (750 across the phone column); the column width lives in --rpx.
+const rpx = (): PostcssPlugin => ({
+  postcssPlugin: 'rpx',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) {
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+    }
+  },
+})
+
+export default defineConfig({
+  plugins: [vue()],
+  css: { postcss: { plugins: [rpx()] } },
+  define: {
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  },
+  build: { assetsInlineLimit: 4096, target: 'es2020' },
+  server: { port: 5173, strictPort: true },
+  preview: { port: 4173, strictPort: true },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.spec.ts', 'devserver/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+    env: {
+      VITE_API_DOMAIN: 'http://localhost:8787',
+      VITE_SIGN_KEY: '5F2A9C41D7E08B36A1C4F9E27D05B8A3',
+    },
+  },
+})
