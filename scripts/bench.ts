@@ -49,7 +49,12 @@ for (const page of ['index', 'login']) {
   const s = screen(page)
   rows.push([`${page}: JavaScript (gzip)`, kb(s.js), '45.0 KB', s.js <= 45 * 1024 ? 'yes' : 'NO'])
   rows.push([`${page}: CSS (gzip)`, kb(s.css), '8.0 KB', s.css <= 8 * 1024 ? 'yes' : 'NO'])
-  rows.push([`${page}: script and style files`, String(s.requests), '3', s.requests <= 3 ? 'yes' : 'NO'])
+  rows.push([
+    `${page}: script and style files`,
+    String(s.requests),
+    '3',
+    s.requests <= 3 ? 'yes' : 'NO',
+  ])
 }
 
 const key = '5F2A9C41D7E08B36A1C4F9E27D05B8A3'
@@ -64,5 +69,5 @@ for (let i = 0; i < n; i++) sign(fields, key)
 const us = Number(process.hrtime.bigint() - t0) / 1000 / n
 rows.push(['sign() of ten fields', `${us.toFixed(2)} µs`, '20 µs', us < 20 ? 'yes' : 'NO'])
 
-const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)))
-for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i]!)).join('  '))
+const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i]?.length ?? 0)))
+for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  '))

@@ -20,7 +20,9 @@ const never = () => new Promise(() => {})
 
 function fill(wrapper: ReturnType<typeof mount>, values: Record<string, string>) {
   return Promise.all(
-    Object.entries(values).map(([label, v]) => wrapper.get(`input[aria-label="${label}"]`).setValue(v)),
+    Object.entries(values).map(([label, v]) =>
+      wrapper.get(`input[aria-label="${label}"]`).setValue(v),
+    ),
   )
 }
 const button = (wrapper: ReturnType<typeof mount>, text: string) => {
@@ -55,16 +57,20 @@ describe('the SMS-code button', () => {
     expect(api.sms).not.toHaveBeenCalled()
   })
 
-  it.each(['13800138000', '14512345678', '15912345678', '17012345678', '18812345678', '19912345678'])(
-    'accepts %s',
-    async (mobile) => {
-      api.sms.mockResolvedValue({ code: 200 })
-      const w = mount(enroll)
-      await fill(w, { 手机号码: mobile })
-      await button(w, '获取验证码').trigger('click')
-      expect(api.sms).toHaveBeenCalledWith({ mobile, type: 'register' })
-    },
-  )
+  it.each([
+    '13800138000',
+    '14512345678',
+    '15912345678',
+    '17012345678',
+    '18812345678',
+    '19912345678',
+  ])('accepts %s', async (mobile) => {
+    api.sms.mockResolvedValue({ code: 200 })
+    const w = mount(enroll)
+    await fill(w, { 手机号码: mobile })
+    await button(w, '获取验证码').trigger('click')
+    expect(api.sms).toHaveBeenCalledWith({ mobile, type: 'register' })
+  })
 
   it('counts 60, 59s … 1s and is back exactly 60 ticks after the answer, twice over', async () => {
     vi.useFakeTimers()

@@ -7,7 +7,7 @@ const platform = vi.hoisted(() => ({
   request: vi.fn(),
   getStorageSync: vi.fn(),
   clearStorageSync: vi.fn(),
-  reLaunch: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn((_url: string) => Promise.resolve()),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),

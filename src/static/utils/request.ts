@@ -1,7 +1,13 @@
 // Signed requests: every call to the API server passes through here.
 import {
   clearStorageSync,
-  getStorageSync, hideLoading, reLaunch, request as httpRequest, showLoading, showToast } from '../../platform'
+  getStorageSync,
+  hideLoading,
+  reLaunch,
+  request as httpRequest,
+  showLoading,
+  showToast,
+} from '../../platform'
 import type { ApiResponse, Fields } from '../../types/api'
 import { baseUrl } from './config'
 import { signedFields } from './sign'
@@ -48,7 +54,8 @@ export async function request(
     hideLoading()
     throw err
   }
-  const code = typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined
+  const code =
+    typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined
   if (code !== 200) {
     const title = refusalText(body)
     showRefusal(title)
@@ -62,5 +69,7 @@ export async function request(
   return code === 200 ? (body as ApiResponse) : never()
 }
 
-export const POST = (url: string, fields?: Fields): Promise<ApiResponse> => request(url, fields, 'POST')
-export const GET = (url: string, fields?: Fields): Promise<ApiResponse> => request(url, fields, 'GET')
+export const POST = (url: string, fields?: Fields): Promise<ApiResponse> =>
+  request(url, fields, 'POST')
+export const GET = (url: string, fields?: Fields): Promise<ApiResponse> =>
+  request(url, fields, 'GET')

@@ -44,4 +44,3 @@ export function signedFields(
   out.Sign = sign(fields ? out : undefined)
   return out
 }
-
