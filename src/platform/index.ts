@@ -1,0 +1,34 @@
+// The platform layer: our stand-in for a phone platform's pages, feedback, storage, network and device.
+export * from './types'
+export { startPlatform, onLaunch } from './app'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  navigationSettled,
+} from './navigation'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onBackPress,
+  onPageScroll,
+  pageScrollTo,
+} from './lifecycle'
+export { pressBack } from './backPress'
+export { hideTabBar, showTabBar } from './tabBar'
+export { showToast, hideToast } from './feedback/toast'
+export { showLoading, hideLoading } from './feedback/loading'
+export { showModal } from './feedback/modal'
+export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
+export { request } from './http'
+export { getAppVersion, downloadFile, installPackage, quitApp } from './device'
+export { setClipboardData, getClipboardData } from './clipboard'
+export { measureRect, measureAll, rpxToPx } from './layout'
+export { default as PlatformRoot } from './PlatformRoot.vue'
+export { default as PlatformVideo } from './video/PlatformVideo.vue'
