@@ -1,0 +1,18 @@
+// Every route module's endpoints, by path under /api/.
+import type { Endpoints } from '../core'
+import auth from './auth'
+import catalog from './catalog'
+import library from './library'
+import watch from './watch'
+
+const modules: Endpoints[] = [auth, catalog, watch, library]
+
+const routes: Endpoints = {}
+for (const mod of modules) {
+  for (const [path, handler] of Object.entries(mod)) {
+    if (path in routes) throw new Error(`devserver: two handlers for "${path}"`)
+    routes[path] = handler
+  }
+}
+
+export default routes
