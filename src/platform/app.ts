@@ -49,5 +49,17 @@ export async function startPlatform(config: AppConfig, options: StartOptions = {
   installVisibility()
   const address = readAddress()
   installAddressBar()
-  await reLaunch(address ? formatUrl(address.route, address.query) : '/' + entry.path)
+  try {
+    await reLaunch(address ? formatUrl(address.route, address.query) : '/' + entry.path)
+  } finally {
+    dismissLaunchScreen()
+  }
+}
+
+/** The page shell's launch screen (an element with id "launch") stays until the first page is drawn. */
+function dismissLaunchScreen(): void {
+  const screen = document.getElementById('launch')
+  if (!screen) return
+  screen.style.opacity = '0'
+  setTimeout(() => screen.remove(), 200)
 }
