@@ -2,11 +2,12 @@
 import { createPinia } from 'pinia'
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
+import './static/css/login.css'
 import blockTitle from './components/blockTitle/blockTitle.vue'
 import card from './components/card/card.vue'
 import navTitle from './components/navTitle/navTitle.vue'
 import config from './pages.config'
-import { startPlatform } from './platform'
+import { showToast, startPlatform } from './platform'
 import { api } from './static/utils/api'
 import { avatar } from './static/utils/avatar'
 import { assets } from './static/assets'
@@ -33,4 +34,9 @@ app.config.globalProperties.avatar = avatar
 app.config.globalProperties.$api = api
 
 app.mount('#app')
-startPlatform({ ...config, assets })
+// Screens still to come (the member centre tab) answer like any feature not yet available.
+void startPlatform({
+  ...config,
+  assets,
+  onMissingPage: () => showToast({ title: '敬请期待', icon: 'none' }),
+})

@@ -1,10 +1,15 @@
 // The app configuration: screens in order (the first is the entry screen), tab bar, window, time-outs.
+import IndexPage from './pages/index/index.vue'
 import type { AppConfig } from './platform/types'
 
 const config: AppConfig = {
   pages: [
-    { path: 'pages/index/index', load: () => import('./pages/index/index.vue') },
-    { path: 'pages/collection/collection', load: () => import('./pages/collection/collection.vue') },
+    // The entry screen ships with the app itself; every other screen is a chunk of its own.
+    { path: 'pages/index/index', load: () => Promise.resolve(IndexPage) },
+    {
+      path: 'pages/collection/collection',
+      load: () => import('./pages/collection/collection.vue'),
+    },
     { path: 'pages/login/login', load: () => import('./pages/login/login.vue') },
     { path: 'pages/record/record', load: () => import('./pages/record/record.vue') },
     { path: 'pages/watch/watch', load: () => import('./pages/watch/watch.vue') },

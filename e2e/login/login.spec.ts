@@ -70,6 +70,20 @@ test.describe('sign-in screen', () => {
     expect(after.every((r) => r.fields.token === token)).toBe(true)
   })
 
+  test('registration stores the token and goes home', async ({ page }) => {
+    await page.goto('/#/pages/login/login')
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await mobile(page).fill('15912345678')
+    await code(page).fill('123456')
+    await page.getByPlaceholder('请输入密码').fill('x')
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await expect(toast(page, '注册成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    const stored = await page.evaluate(() => ({ ...localStorage }))
+    expect(JSON.parse(stored['ombrilo:token'] ?? '""')).not.toBe('')
+    expect(stored['ombrilo:Alter']).toBeUndefined()
+  })
+
   test('a refused sign-in shows the server message and keeps the fields', async ({ page }) => {
     await page.goto('/#/pages/login/login')
     await mobile(page).fill('13800138000')
@@ -95,9 +109,10 @@ test.describe('sign-in screen', () => {
     await page.getByPlaceholder('请输入密码').fill('pass word')
     await page.getByPlaceholder('邀请码(选填)').fill('OMB8K2')
     await page.getByRole('button', { name: '注册', exact: true }).click()
-    await expect(toast(page, '注册成功')).toBeVisible()
 
-    // The home screen's first call is refused with 401: back to the registration panel.
+    // The home screen's first call is refused with 401 (its toast replaces "注册成功"): back to the
+    // registration panel.
+    await api.waitForRequest('index/categoty')
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
     await expect(page.getByRole('heading', { name: '注册账号' })).toBeVisible()
     await expect(toast(page, '登录已失效，请重新登录')).toBeVisible()

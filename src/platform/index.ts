@@ -1,4 +1,6 @@
 // The platform layer: our stand-in for a phone platform's pages, feedback, storage, network and device.
+// The video component is imported from './video/PlatformVideo.vue' by the screens that play video,
+// so that it stays out of the first screen's bundle.
 export * from './types'
 export { startPlatform, onLaunch } from './app'
 export {
@@ -31,4 +33,3 @@ export { getAppVersion, downloadFile, installPackage, quitApp } from './device'
 export { setClipboardData, getClipboardData } from './clipboard'
 export { measureRect, measureAll, rpxToPx } from './layout'
 export { default as PlatformRoot } from './PlatformRoot.vue'
-export { default as PlatformVideo } from './video/PlatformVideo.vue'

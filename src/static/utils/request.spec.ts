@@ -159,3 +159,12 @@ describe('request', () => {
     expect(platform.showToast).not.toHaveBeenCalled()
   })
 })
+
+describe('md5Hex', () => {
+  it('agrees with a reference implementation across block boundaries and non-ASCII text', async () => {
+    const { md5Hex } = await import('./md5')
+    const texts = [55, 56, 63, 64, 65, 119, 120, 1000].map((n) => 'x'.repeat(n))
+    texts.push('keyword=你好&a=b&token=', '😀 emoji ünïcode')
+    for (const t of texts) expect(md5Hex(t)).toBe(hex(t))
+  })
+})

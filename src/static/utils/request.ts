@@ -31,6 +31,23 @@ function showRefusal(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })
 }
 
+let refusalListener: (() => void) | null = null
+
+/**
+ * Runs `start` and calls `listener` when a server call that `start` issued at once is refused. A
+ * refused call never settles its own promise, so this is how a caller such as a paged list learns
+ * that the call is over.
+ */
+export function onRefusalOf<T>(start: () => T, listener: () => void): T {
+  const outer = refusalListener
+  refusalListener = listener
+  try {
+    return start()
+  } finally {
+    refusalListener = outer
+  }
+}
+
 /** Never settles: a refused call leaves its caller waiting for good. */
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
 
@@ -40,6 +57,7 @@ export async function request(
   method: 'GET' | 'POST',
 ): Promise<ApiResponse> {
   const data = signedFields(fields, storedToken())
+  const refused = refusalListener
   showLoading({ title: '', mask: true })
   let body: unknown
   try {
@@ -66,7 +84,9 @@ export async function request(
     }
   }
   hideLoading()
-  return code === 200 ? (body as ApiResponse) : never()
+  if (code === 200) return body as ApiResponse
+  refused?.()
+  return never()
 }
 
 export const POST = (url: string, fields?: Fields): Promise<ApiResponse> =>

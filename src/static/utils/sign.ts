@@ -1,8 +1,7 @@
 // Request signing: pure, so it can be checked and timed on its own.
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import type { Fields } from '../../types/api'
 import { SIGN_KEY } from './config'
+import { md5Hex } from './md5'
 
 /** The text of a value as it is signed and sent: texts unchanged, numbers in shortest decimal form. */
 function valueText(value: string | number): string {
@@ -20,7 +19,7 @@ export function canonicalText(fields: Fields | undefined): string {
 
 /** MD5 of the canonical text followed directly by the signing key, in lower-case hex. */
 export function sign(fields: Fields | undefined, key: string = SIGN_KEY): string {
-  return bytesToHex(md5(utf8ToBytes(canonicalText(fields) + key)))
+  return md5Hex(canonicalText(fields) + key)
 }
 
 /** Seven independent decimal digits; zeros may stand anywhere. */

@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from 'vitest'
+import { request } from '../platform/http'
+import { POST } from '../static/utils/request'
+import { usePagedList } from './usePagedList'
+
+vi.mock('../platform/http', () => ({ request: vi.fn() }))
+
+const rowsOfLength = (page: number, n: number) =>
+  Array.from({ length: n }, (_, i) => `${page}.${i}`)
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+describe('usePagedList', () => {
+  // `pages` are the lengths the server gives; the list is asked once more than there are pages.
+  it.each([
+    { name: 'a short first page ends', size: 3, pages: [2], calls: 1, rows: 2, state: 'ended' },
+    {
+      name: 'a full page then an empty page ends',
+      size: 3,
+      pages: [3, 0],
+      calls: 2,
+      rows: 3,
+      state: 'ended',
+    },
+    {
+      name: 'full, full, short ends',
+      size: 3,
+      pages: [3, 3, 1],
+      calls: 3,
+      rows: 7,
+      state: 'ended',
+    },
+    { name: 'an empty first page ends', size: 20, pages: [0], calls: 1, rows: 0, state: 'ended' },
+  ])('$name', async ({ size, pages, calls, rows, state }) => {
+    const fetch = vi.fn((page: number) => Promise.resolve(rowsOfLength(page, pages[page - 1] ?? 0)))
+    const list = usePagedList({ pageSize: size, fetch })
+    for (let i = 0; i <= pages.length; i++) await list.loadNext()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual(
+      Array.from({ length: calls }, (_, i) => i + 1),
+    )
+    expect(list.rows.value.length).toBe(rows)
+    expect(list.state.value).toBe(state)
+  })
+
+  it('never ends without the end test', async () => {
+    const fetch = vi.fn(() => Promise.resolve<string[]>([]))
+    const list = usePagedList({ pageSize: 10, fetch, endTest: false })
+    await list.loadNext()
+    await list.loadNext()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('takes a custom end test', async () => {
+    const list = usePagedList({
+      pageSize: 2,
+      fetch: (p) => Promise.resolve(p === 1 ? [] : ['x']),
+      endTest: (got, all) => all.length > 0 && got.length < 2,
+    })
+    await list.loadNext()
+    expect(list.state.value).toBe('idle')
+    await list.loadNext()
+    expect(list.state.value).toBe('ended')
+  })
+
+  it('does not take the page back when a call fails', async () => {
+    const fetch = vi.fn((page: number) =>
+      page === 2 ? Promise.reject(new Error('net')) : Promise.resolve(rowsOfLength(page, 2)),
+    )
+    const list = usePagedList({ pageSize: 2, fetch })
+    await list.loadNext()
+    await list.loadNext()
+    expect(list.page.value).toBe(2)
+    expect(list.state.value).toBe('idle')
+    await list.loadNext()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect(list.rows.value).toEqual([...rowsOfLength(1, 2), ...rowsOfLength(3, 2)])
+  })
+
+  it('asks once while a call is out', async () => {
+    const d = deferred<string[]>()
+    const fetch = vi.fn(() => d.promise)
+    const list = usePagedList({ pageSize: 2, fetch })
+    const first = list.loadNext()
+    await list.loadNext()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(list.state.value).toBe('loading')
+    d.resolve(['a', 'b'])
+    await first
+    expect(list.rows.value).toEqual(['a', 'b'])
+  })
+
+  it('drops an answer that arrives after a reset', async () => {
+    const late = deferred<string[]>()
+    const fetch = vi.fn((page: number) =>
+      fetch.mock.calls.length === 1 ? late.promise : Promise.resolve([`new${page}`]),
+    )
+    const list = usePagedList({ pageSize: 5, fetch })
+    const first = list.loadNext()
+    await list.reset()
+    late.resolve(['old1', 'old2'])
+    await first
+    expect(list.rows.value).toEqual(['new1'])
+    expect(list.page.value).toBe(1)
+    expect(list.state.value).toBe('ended')
+  })
+
+  it('clear empties the list and reopens it', async () => {
+    const list = usePagedList({ pageSize: 5, fetch: () => Promise.resolve(['a']) })
+    await list.loadNext()
+    expect(list.state.value).toBe('ended')
+    list.clear()
+    expect(list.rows.value).toEqual([])
+    expect(list.page.value).toBe(0)
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('asks for the page after a refused one on the next reach of the bottom', async () => {
+    const answers = [
+      { code: 500, msg: '服务器繁忙' },
+      { code: 200, msg: '', data: ['b'] },
+    ]
+    vi.mocked(request).mockImplementation(async () => ({
+      statusCode: 200,
+      header: {},
+      data: answers.shift(),
+    }))
+    const list = usePagedList<string>({
+      pageSize: 20,
+      fetch: (page) => POST('movie/search', { page }).then((res) => res.data as string[]),
+    })
+    void list.loadNext()
+    await vi.waitFor(() => expect(list.state.value).toBe('idle'))
+    expect(list.page.value).toBe(1)
+    await list.loadNext()
+    expect(vi.mocked(request).mock.calls[1]?.[0].data).toMatchObject({ page: 2 })
+    expect(list.rows.value).toEqual(['b'])
+  })
+})

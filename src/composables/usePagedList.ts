@@ -1,0 +1,87 @@
+// One paged list: asks page after page, appends the rows, and ends at the first short page.
+import { ref, type Ref } from 'vue'
+import { onRefusalOf } from '../static/utils/request'
+
+export type PagedListState = 'idle' | 'loading' | 'ended'
+
+/** Decides after each answer whether the list has ended; given that page's rows and all rows. */
+export type EndTest<T> = (got: readonly T[], all: readonly T[]) => boolean
+
+export interface PagedListOptions<T> {
+  pageSize: number
+  /**
+   * Loads one page (from 1), calling the server at once. A rejection or a refusal counts as a
+   * failed page; it is not retried.
+   */
+  fetch: (page: number) => Promise<T[]>
+  /** true (default): a page shorter than `pageSize` ends the list; false: the list never ends. */
+  endTest?: boolean | EndTest<T>
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  /** The page most recently asked for; 0 before the first call. */
+  page: Ref<number>
+  state: Ref<PagedListState>
+  /** Asks the next page unless a call is out or the list has ended. */
+  loadNext: () => Promise<void>
+  /** Empties the list and loads page 1; an answer still on its way is dropped. */
+  reset: () => Promise<void>
+  /** Empties the list without loading; an answer still on its way is dropped. */
+  clear: () => void
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const rows = ref<T[]>([]) as Ref<T[]>
+  const page = ref(0)
+  const state = ref<PagedListState>('idle')
+  // Bumped by clear(); an answer from an older generation belongs to a list that is gone.
+  let generation = 0
+
+  const endTest = options.endTest ?? true
+  const hasEnded: EndTest<T> =
+    typeof endTest === 'function'
+      ? endTest
+      : endTest
+        ? (got) => got.length < options.pageSize
+        : () => false
+
+  async function loadNext(): Promise<void> {
+    if (state.value !== 'idle') return
+    const mine = generation
+    // Raised before the call and kept on failure: the next try asks the page after.
+    page.value += 1
+    state.value = 'loading'
+    let got: T[]
+    try {
+      // A refused page never answers; the list may then ask for the page after it.
+      const asked = onRefusalOf(
+        () => options.fetch(page.value),
+        () => {
+          if (mine === generation) state.value = 'idle'
+        },
+      )
+      got = await asked
+    } catch {
+      if (mine === generation) state.value = 'idle'
+      return
+    }
+    if (mine !== generation) return
+    rows.value = rows.value.concat(got)
+    state.value = hasEnded(got, rows.value) ? 'ended' : 'idle'
+  }
+
+  function clear(): void {
+    generation += 1
+    rows.value = []
+    page.value = 0
+    state.value = 'idle'
+  }
+
+  function reset(): Promise<void> {
+    clear()
+    return loadNext()
+  }
+
+  return { rows, page, state, loadNext, reset, clear }
+}
