@@ -3,12 +3,10 @@ import { defineStore } from 'pinia'
 import { getStorageSync, setStorageSync } from '../platform'
 import { api } from '../static/utils/api'
 import { isRecord, type Fields } from '../types/api'
+import type { HomeCategory } from '../types/catalog'
 import type { ConfigInfo } from '../types/config'
 
-export interface HomeCategory {
-  id: number | string
-  category_name: string
-}
+export type { HomeCategory }
 
 /** Home feeds are kept whole as the server sends them; the home screen reads their fields. */
 export type FeedRecord = Record<string, unknown>
