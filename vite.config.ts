@@ -21,6 +21,10 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   },
   build: { assetsInlineLimit: 4096, target: 'es2020' },
+  // Pre-bundled up front, so a lazily imported one never makes the dev server reload the page.
+  optimizeDeps: {
+    include: ['hls.js', 'embla-carousel-vue', 'embla-carousel-autoplay', 'qrcode'],
+  },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   test: {

@@ -127,7 +127,7 @@ describe('token', () => {
 
   it('refuses a path that has no handler yet', async () => {
     const token = await login()
-    expect((await call('integral/add_sign', appSigned(undefined, token))).body).toMatchObject({
+    expect((await call('Member/member_centet', appSigned({}, token))).body).toMatchObject({
       code: 404,
       msg: '接口未实现',
     })
