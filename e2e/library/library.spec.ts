@@ -49,6 +49,38 @@ test.describe('favourites and watch history', () => {
     expect((await api.state()).favourites).toEqual([])
   })
 
+  test('a refused page of favourites shows its message and the next reach of the bottom asks the page after', async ({
+    signedIn,
+    api,
+  }) => {
+    const rows = Array.from({ length: 20 }, (_, i) => {
+      const movie = title(i + 1)
+      return {
+        id: 700 + i,
+        movie_id: movie.id,
+        pic: `/media/cover/${movie.id}.svg`,
+        name: movie.name,
+      }
+    })
+    await api.script('member/collect_list', [
+      { code: 200, msg: '', data: { data: rows } },
+      { code: 500, msg: '服务器繁忙' },
+    ])
+    const page = await signedIn('#/pages/collection/collection')
+    await expect(page.locator('.collection-row')).toHaveCount(20)
+    const scroller = page.locator('.platform-page[data-route="pages/collection/collection"]')
+    const toBottom = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+    await toBottom()
+    await expect(page.getByRole('status').filter({ hasText: '服务器繁忙' })).toBeVisible()
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await toBottom()
+    await api.waitForRequest('member/collect_list', { match: (e) => e.fields.page === '3' })
+    const pages = (await api.log('member/collect_list')).map((e) => e.fields.page)
+    expect(pages).toEqual(['1', '2', '3'])
+    await expect(page.locator('.collection-row')).toHaveCount(20)
+  })
+
   test('a title watched for 5 s is under "今天" in the history opened from home, and is deleted', async ({
     signedIn,
     api,

@@ -8,12 +8,13 @@ import collection from './collection.vue'
 const hooks = vi.hoisted(() => ({
   load: [] as ((q: Record<string, string>) => void)[],
   bottom: [] as (() => void)[],
+  unload: [] as (() => void)[],
 }))
 
 vi.mock('../../platform', () => ({
   onLoad: (cb: (q: Record<string, string>) => void) => hooks.load.push(cb),
   onReachBottom: (cb: () => void) => hooks.bottom.push(cb),
-  onUnload: vi.fn(),
+  onUnload: (cb: () => void) => hooks.unload.push(cb),
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
   showToast: vi.fn(),
@@ -68,6 +69,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   hooks.load.length = 0
   hooks.bottom.length = 0
+  hooks.unload.length = 0
   delCollect.mockImplementation(() => answer([]))
 })
 
@@ -125,6 +127,24 @@ describe('favourites edit mode', () => {
     await toggleButton(w).trigger('click')
     expect(marks(w).map((m) => m.attributes('aria-checked'))).toEqual(['false', 'true'])
     expect(delCollect).not.toHaveBeenCalled()
+  })
+
+  it('rows stay gone when the delete is lost on the network', async () => {
+    delCollect.mockImplementationOnce(() => Promise.reject(new Error('offline')))
+    const w = await open([favourite(1), favourite(2)])
+    await toggleButton(w).trigger('click')
+    await nth(marks(w), 0).trigger('click')
+    await nth(barHalves(w), 1).trigger('click')
+    await flushPromises()
+    expect(w.findAll('.collection-name').map((n) => n.text())).toEqual(['片2'])
+  })
+
+  it('gives the tab bar back when the screen goes while editing', async () => {
+    const w = await open([favourite(1)])
+    await toggleButton(w).trigger('click')
+    hooks.unload.forEach((cb) => cb())
+    expect(platform.showTabBar).toHaveBeenCalledTimes(1)
+    w.unmount()
   })
 
   it('a row opens its title, in edit mode too', async () => {

@@ -181,6 +181,29 @@ describe('watch history', () => {
     expect(toggle(w).text()).toBe('编辑')
   })
 
+  it('a failed list leaves both sections empty under the closing line', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    list.mockImplementationOnce(() => Promise.reject(new Error('offline')))
+    const w = mount(record, { global: { stubs: { 'nav-title': NavTitle } } })
+    hooks.load.forEach((cb) => cb({}))
+    await flushPromises()
+    expect(w.find('.record-section').exists()).toBe(false)
+    expect(w.text()).toContain('没有更多了，看看推荐视频吧')
+    expect(error).toHaveBeenCalled()
+    error.mockRestore()
+  })
+
+  it('a delete lost on the network removes nothing and stays in edit mode', async () => {
+    viewHistory.mockImplementationOnce(() => Promise.reject(new Error('offline')))
+    const w = await open()
+    await toggle(w).trigger('click')
+    await nth(marksOf(w, 'earlier'), 0).trigger('click')
+    await nth(halves(w), 1).trigger('click')
+    await flushPromises()
+    expect(names(w, 'earlier')).toEqual(['片e1'])
+    expect(nth(halves(w), 1).text()).toBe('删除(1)')
+  })
+
   it('keeps the selection across edit modes; a cover opens the title, the name does not', async () => {
     const w = await open()
     await toggle(w).trigger('click')
