@@ -85,6 +85,16 @@ test.describe('home feed and catalogue', () => {
     const feeds = await api.log('index/home')
     expect(own(feeds.at(-1))).toEqual({ category_id: '2' })
 
+    // Scrolled down, the bar stays 98 units (49 px on a 375 px phone) from the top; poster
+    // covers have fixed 308-unit boxes, whatever their pictures.
+    await top(page).evaluate((el) => (el.scrollTop = 800))
+    await expect
+      .poll(async () => Math.round((await categoryBar(page).boundingBox())?.y ?? -1))
+      .toBe(49)
+    const cover = await top(page).locator('.card-grid--m .card-cover:visible').first().boundingBox()
+    expect(cover?.height).toBeCloseTo(154, 0)
+    await top(page).evaluate((el) => (el.scrollTop = 0))
+
     await categoryBar(page).getByRole('button', { name: '电视剧' }).click()
     await expect.poll(async () => (await api.log('index/home')).length).toBe(feeds.length + 1)
 

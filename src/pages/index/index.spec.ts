@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type SetupContext } from 'vue'
 import blockTitle from '../../components/blockTitle/blockTitle.vue'
 import card from '../../components/card/card.vue'
 import { getStorageSync, navigateTo, reLaunch } from '../../platform'
@@ -43,12 +43,13 @@ vi.mock('../../components/swiper/swiper.vue', () => ({
 const ok = (data: unknown) => Promise.resolve({ code: 200, msg: '', data })
 const tc = (id: number) => ({ id, pic: `/media/cover/${id}.svg`, name: `片${id}`, sub: '' })
 
-const NavTitle = defineComponent({
+// A bare stub that draws only the slots the screen fills.
+const NavTitle = {
   setup:
-    (_p, { slots }) =>
+    (_p: unknown, { slots }: SetupContext) =>
     () =>
       h('header', [slots.left?.(), slots.right?.()]),
-})
+}
 
 async function open({
   token = 'tk',
@@ -58,9 +59,7 @@ async function open({
   hooks.load.length = 0
   vi.mocked(getStorageSync).mockImplementation((key) => (key === 'token' ? token : undefined))
   vi.mocked(api.categoty).mockImplementation(() => ok({ content: categories }))
-  vi.mocked(api.index).mockImplementation((fields) =>
-    ok(typeof fields?.category_id === 'number' ? home : home),
-  )
+  vi.mocked(api.index).mockImplementation(() => ok(home))
   const w = mount(index, {
     attachTo: document.body,
     global: { components: { 'block-title': blockTitle, card }, stubs: { 'nav-title': NavTitle } },
@@ -91,6 +90,18 @@ describe('home screen', () => {
 
   it('loads the categories, then the recommended feed with no category_id', async () => {
     const w = await open()
+    expect(api.index).toHaveBeenCalledTimes(1)
+    expect(api.index).toHaveBeenCalledWith({})
+    expect(vi.mocked(api.categoty).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(api.index).mock.invocationCallOrder[0] ?? 0,
+    )
+    expect(w.findAll('.scroll-bar-item').map((b) => b.text())).toEqual(['推荐', '动漫'])
+  })
+
+  it('a new instance places the bar from the store at once and takes the new list without a second load', async () => {
+    useStore().setCategoty([{ id: 3, category_name: '综艺' }])
+    const w = await open({ categories: [{ id: 7, category_name: '动漫' }] })
+    expect(api.index).toHaveBeenCalledTimes(1)
     expect(api.index).toHaveBeenCalledWith({})
     expect(w.findAll('.scroll-bar-item').map((b) => b.text())).toEqual(['推荐', '动漫'])
   })
