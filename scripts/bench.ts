@@ -206,7 +206,12 @@ async function audits(): Promise<[string, string, string, string][]> {
           if (!wanted.has(audit.id) || audit.score === null || audit.score >= 1) continue
           const details = audit.details as { items?: { node?: { snippet?: string } }[] } | undefined
           const where = (details?.items ?? []).map((i) => i.node?.snippet).filter(Boolean)
-          console.error(`${name}: ${audit.id}: ${audit.title}`, where.slice(0, 6).join(' '))
+          console.error(
+            `${name}: ${audit.id}: ${audit.title}`,
+            audit.displayValue ?? '',
+            audit.explanation ?? '',
+            where.slice(0, 6).join(' '),
+          )
         }
         if (process.argv.includes('--verbose')) {
           for (const id of ['bootup-time', 'mainthread-work-breakdown', 'long-tasks']) {
