@@ -1,6 +1,7 @@
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { defineConfig } from 'vitest/config'
+import { literalPercent } from './scripts/vite-literal-percent.ts'
 
 // Styles are written in rpx (750 across the phone column); the column width lives in --rpx.
 const rpx = (): PostcssPlugin => ({
@@ -13,7 +14,7 @@ const rpx = (): PostcssPlugin => ({
 })
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), literalPercent()],
   css: { postcss: { plugins: [rpx()] } },
   define: {
     __VUE_OPTIONS_API__: false,

@@ -39,7 +39,26 @@ export interface Member {
   /** Sum of the viewing seconds reported. */
   watchSeconds: number
   watchReports: { seconds: number; at: number }[]
+  /** Points left to spend. */
   points: number
+  /** Points ever received (what was exchanged included). */
+  totalPoints: number
+  /** Points received, oldest first; `kind`: 'sign', 'watch', 'comment', 'register', 'invite', 'grow'. */
+  pointsLog: { kind: string; desc: string; points: number; at: number }[]
+  /** Profile, counters and title requests of the member centre; made on first use (routes/member). */
+  centre?: MemberCentre
+}
+
+export interface MemberCentre {
+  /** 0 male, 1 female, 2 not given. */
+  sex: number
+  birthday: string
+  intro: string
+  /** Personality tags in the order chosen. */
+  tags: string[]
+  fans: number
+  follow: number
+  titleRequests: { content: string; at: number }[]
 }
 
 /** A comment, or a reply when `parentId` names the comment it answers. */
@@ -110,6 +129,7 @@ export class DevState {
     })
     demo.inviteCode = DEMO_INVITE_CODE
     demo.points = 1280
+    demo.totalPoints = 3560
     seedComments(this)
   }
 
@@ -173,6 +193,8 @@ export class DevState {
       watchSeconds: 0,
       watchReports: [],
       points: 0,
+      totalPoints: 0,
+      pointsLog: [],
     }
     this.members.push(member)
     return member

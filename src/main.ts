@@ -34,7 +34,7 @@ app.config.globalProperties.avatar = avatar
 app.config.globalProperties.$api = api
 
 app.mount('#app')
-// Screens still to come (the member centre tab) answer like any feature not yet available.
+// A route with no screen answers like any feature not yet available.
 void startPlatform({
   ...config,
   assets,

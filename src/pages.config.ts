@@ -7,11 +7,43 @@ const config: AppConfig = {
     // The entry screen ships with the app itself; every other screen is a chunk of its own.
     { path: 'pages/index/index', load: () => Promise.resolve(IndexPage) },
     {
+      path: 'pages/management/management',
+      load: () => import('./pages/management/management.vue'),
+    },
+    { path: 'pages/drama/drama', load: () => import('./pages/drama/drama.vue') },
+    { path: 'pages/service/service', load: () => import('./pages/service/service.vue') },
+    {
       path: 'pages/collection/collection',
       load: () => import('./pages/collection/collection.vue'),
     },
+    { path: 'pages/Forrecord/Forrecord', load: () => import('./pages/Forrecord/Forrecord.vue') },
+    {
+      path: 'pages/Integraltocash/Integraltocash',
+      load: () => import('./pages/Integraltocash/Integraltocash.vue'),
+    },
+    { path: 'pages/withdraw/withdraw', load: () => import('./pages/withdraw/withdraw.vue') },
+    {
+      path: 'pages/Integralrecord/Integralrecord',
+      load: () => import('./pages/Integralrecord/Integralrecord.vue'),
+    },
+    { path: 'pages/sign/sign', load: () => import('./pages/sign/sign.vue') },
+    {
+      path: 'pages/addbankcard/addbankcard',
+      load: () => import('./pages/addbankcard/addbankcard.vue'),
+    },
+    {
+      path: 'pages/Invitation/Invitation',
+      load: () => import('./pages/Invitation/Invitation.vue'),
+    },
+    { path: 'pages/growup/growup', load: () => import('./pages/growup/growup.vue') },
+    { path: 'pages/bankcard/bankcard', load: () => import('./pages/bankcard/bankcard.vue') },
+    { path: 'pages/mine/mine', load: () => import('./pages/mine/mine.vue') },
     { path: 'pages/login/login', load: () => import('./pages/login/login.vue') },
     { path: 'pages/record/record', load: () => import('./pages/record/record.vue') },
+    { path: 'pages/personal/personal', load: () => import('./pages/personal/personal.vue') },
+    { path: 'pages/homepage/homepage', load: () => import('./pages/homepage/homepage.vue') },
+    { path: 'pages/elseuser/elseuser', load: () => import('./pages/elseuser/elseuser.vue') },
+    { path: 'pages/elsehead/elsehead', load: () => import('./pages/elsehead/elsehead.vue') },
     { path: 'pages/watch/watch', load: () => import('./pages/watch/watch.vue') },
     { path: 'pages/bookshelf/bookshelf', load: () => import('./pages/bookshelf/bookshelf.vue') },
     { path: 'pages/comment/comment', load: () => import('./pages/comment/comment.vue') },

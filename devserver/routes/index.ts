@@ -3,9 +3,12 @@ import type { Endpoints } from '../core'
 import auth from './auth'
 import catalog from './catalog'
 import library from './library'
+import member from './member'
+import money from './money'
+import points from './points'
 import watch from './watch'
 
-const modules: Endpoints[] = [auth, catalog, watch, library]
+const modules: Endpoints[] = [auth, catalog, watch, library, points, member, money]
 
 const routes: Endpoints = {}
 for (const mod of modules) {

@@ -1,10 +1,7 @@
 import { expect, test } from '../fixtures'
 
 test.describe('app frame', () => {
-  test('the tab bar switches tabs and keeps them alive; 我的 is not there yet', async ({
-    signedIn,
-    api,
-  }) => {
+  test('the tab bar switches tabs and keeps them alive', async ({ signedIn, api }) => {
     const page = await signedIn('#/pages/index/index')
     const bar = page.getByRole('navigation', { name: '标签栏' })
     await expect(bar.getByRole('button')).toHaveText(['首页', '收藏', '我的'])
@@ -19,8 +16,9 @@ test.describe('app frame', () => {
     expect(await api.log('index/categoty')).toHaveLength(1)
 
     await bar.getByRole('button', { name: '我的' }).click()
-    await expect(page.getByRole('status').filter({ hasText: '敬请期待' })).toBeVisible()
-    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
+    await expect(bar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page')
+    await expect(page.getByRole('region', { name: '会员卡' })).toBeVisible()
   })
 
   test('the browser back button goes back one screen, keeping the screen below', async ({

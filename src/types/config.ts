@@ -27,8 +27,13 @@ export function parseConfigInfo(payload: unknown): ConfigInfo {
   } else {
     delete info.app_update
   }
-  if ('is_open_points' in payload) info.is_open_points = num(payload, 'is_open_points')
-  if ('look_movie_times' in payload) info.look_movie_times = num(payload, 'look_movie_times')
+  // Numbers may come as numeric text; anything else reads as absent.
+  const is_open_points = num(payload, 'is_open_points', NaN)
+  const look_movie_times = num(payload, 'look_movie_times', NaN)
+  delete info.is_open_points
+  delete info.look_movie_times
+  if (!Number.isNaN(is_open_points)) info.is_open_points = is_open_points
+  if (!Number.isNaN(look_movie_times)) info.look_movie_times = look_movie_times
   if ('today_date' in payload) info.today_date = text(payload, 'today_date')
   return info
 }
