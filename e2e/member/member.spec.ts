@@ -146,6 +146,18 @@ test.describe('member centre', () => {
     await submit.click()
     await expect(toast(page, '请输入片名')).toBeVisible()
     expect(await api.log('member/leave_word')).toHaveLength(2)
+
+    // While the call runs the loading mask takes a second tap: the text goes out once.
+    await api.script('member/leave_word', { code: 200, msg: '已收到', data: null, delay: 800 })
+    await area.fill('繁花')
+    const box = await submit.boundingBox()
+    if (!box) throw new Error('no 提交 button')
+    await submit.click()
+    await expect(page.getByTestId('loading-mask')).toBeVisible()
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(toast(page, '已收到')).toBeVisible()
+    await expect(area).toHaveValue('')
+    expect(await api.log('member/leave_word')).toHaveLength(3)
   })
 })
 

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import films from '../../components/films/films.vue'
 import homepage from '../homepage/homepage.vue'
 import elsehead from '../elsehead/elsehead.vue'
 import elseuser from './elseuser.vue'
@@ -52,6 +53,8 @@ describe("another member's page", () => {
     ])
     expect(selected(w, '.elseuser-tab')).toEqual(['主页'])
     expect(selected(w, '.else-home-tab')).toEqual(['影视'])
+    // The recent-viewing widget is placed, without rows.
+    expect(w.findComponent(films).props('gethint')).toBeUndefined()
     expect(w.find('.films').exists()).toBe(false)
     expect(w.text()).not.toContain('暂无观看记录')
   })

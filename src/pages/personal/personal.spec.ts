@@ -170,4 +170,15 @@ describe('the profile editor', () => {
     // The chosen tags stay as they were.
     expect(tag(w, '爱心').classes()).toContain('personal-tag--on')
   })
+
+  it('marks the gender the server holds after a save, not the one picked by hand', async () => {
+    const w = await open()
+    await edit(w)
+    await pick(w, 0)
+    expect(radios(w).map((r) => r.checked)).toEqual([true, false])
+    // The server kept "女".
+    await save(w)
+    expect(sent().member_sex).toBe('0')
+    expect(radios(w).map((r) => r.checked)).toEqual([false, true])
+  })
 })
