@@ -73,7 +73,14 @@ test.describe('favourites and watch history', () => {
 
     await toBottom()
     await expect(page.getByRole('status').filter({ hasText: '服务器繁忙' })).toBeVisible()
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    // Leave the bottom zone in a frame of its own, so the platform sees the page leave and return.
+    await scroller.evaluate(
+      (el) =>
+        new Promise((done) => {
+          el.scrollTo(0, 0)
+          requestAnimationFrame(() => requestAnimationFrame(done))
+        }),
+    )
     await toBottom()
     await api.waitForRequest('member/collect_list', { match: (e) => e.fields.page === '3' })
     const pages = (await api.log('member/collect_list')).map((e) => e.fields.page)
