@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import QRCode from 'qrcode'
 import type { Page } from '@playwright/test'
 import { titles } from '../../devserver/fixtures/catalog'
-import { API_URL, expect, test } from '../fixtures'
+import { API_URL, expect, test, type ControlApi } from '../fixtures'
 
 const SIGN_KEY = /^VITE_SIGN_KEY=(\w+)/m.exec(readFileSync('.env.development', 'utf8'))?.[1] ?? ''
 
@@ -30,6 +30,12 @@ async function callApi(path: string, token: string, fields: Record<string, strin
   })
   const body = (await res.json()) as { code: number; msg: string }
   expect(body.code, `${path}: ${body.msg}`).toBe(200)
+}
+
+/** The fields a logged call carried besides the request layer's own. */
+async function ownFields(api: ControlApi, path: string): Promise<string[][]> {
+  const layer = new Set(['token', 'C_times', 'C_random', 'Sign'])
+  return (await api.log(path)).map((e) => Object.keys(e.fields).filter((k) => !layer.has(k)))
 }
 
 const screen = (page: Page, route: string) => page.locator(`.platform-page[data-route="${route}"]`)
@@ -61,7 +67,20 @@ test.describe('points screen', () => {
     await expect(taskRow(page, '登录签到').locator('button')).toHaveText('已领取')
     await expect(sign.locator('.sign-number')).toHaveText(['3570', '1290'])
     expect((await api.state()).points).toBe(1290)
-    expect((await api.log('integral/add_sign'))[0]?.fields).not.toHaveProperty('movie_id')
+    // The screen's calls carry no fields of their own.
+    for (const path of ['integral/integral_page', 'integral/add_sign', 'integral/get_integral']) {
+      expect(await ownFields(api, path), path).toEqual(
+        path === 'integral/integral_page' ? [[], [], []] : [[]],
+      )
+    }
+
+    // Shown again (back from the invitation screen), the screen keeps its record.
+    await sign.getByRole('button', { name: '邀请好友注册，赚取无限奖励' }).click()
+    await expect(page).toHaveURL(/#\/pages\/Invitation\/Invitation/)
+    await page.goBack()
+    await expect(sign.locator('.daily-button')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await api.log('integral/integral_page')).toHaveLength(3)
   })
 
   test('claims the viewing and comment tasks once the member has watched and commented', async ({
@@ -113,6 +132,7 @@ test.describe('points screen', () => {
     await expect(sign.locator('.sign-number')).toHaveText(['3660', '1380'])
     await expect(toast(page)).toHaveText('活动太火爆了')
     await expect(sign.locator('.invite-row')).toHaveText(['邀请好友注册，赚取无限奖励'])
+    expect(await ownFields(api, 'integral/get_register_award')).toEqual([[], []])
   })
 })
 
@@ -149,6 +169,8 @@ test.describe('growth screen', () => {
     await expect(rows.nth(2).locator('button')).toHaveText('已领取')
     await expect(grow.locator('.growup-number')).toHaveText(['12', '1330'])
     expect((await api.log('integral/grow_integral'))[0]?.fields.points_score_id).toBe('3')
+    expect(await ownFields(api, 'integral/grow_integral')).toEqual([['points_score_id']])
+    expect(await ownFields(api, 'integral/person_grow')).toEqual([[], []])
 
     await grow.getByRole('button', { name: '去签到' }).click()
     const sign = screen(page, 'pages/sign/sign')
@@ -232,6 +254,7 @@ test.describe('invitation screen', () => {
     await page.goBack()
     await expect(invite.locator('.invitation-code')).toBeVisible()
     await expect.poll(async () => (await api.log('member/get_member_code')).length).toBe(2)
+    expect(await ownFields(api, 'member/get_member_code')).toEqual([[], []])
   })
 
   test('counts the reward of a friend who registered with the code', async ({ signedIn, api }) => {

@@ -10,6 +10,7 @@ const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
 
 vi.mock('../../platform', () => ({
   onShow: (cb: () => void) => hooks.show.push(cb),
+  onPageScroll: vi.fn(),
   showToast: vi.fn(),
   navigateTo: vi.fn(() => Promise.resolve()),
   setClipboardData: vi.fn(() => Promise.resolve()),

@@ -90,6 +90,7 @@ describe('growth screen', () => {
   })
 
   it('claims only an open pack, sending its id, then toasts and reloads', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = await open()
     vi.mocked(api.grow_integral).mockImplementation(() => ok())
     const rows = w.findAll('.prize-row')
@@ -101,6 +102,9 @@ describe('growth screen', () => {
     expect(api.grow_integral).toHaveBeenCalledWith({ points_score_id: 'p2' })
     expect(platform.showToast).toHaveBeenCalledWith({ title: '领取成功', icon: 'none' })
     expect(api.person_grow).toHaveBeenCalledTimes(2)
+    // `@Giftbag` reaches the screen without a warning from Vue about the capital letter.
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
   })
 
   it('keeps the rows as they were after a refused claim', async () => {

@@ -163,6 +163,7 @@ describe('points screen', () => {
   })
 
   it('claims the registration award without a toast', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = await open()
     vi.mocked(api.get_register_award).mockImplementation(() => ok())
     vi.mocked(api.integral_page).mockImplementation(() =>
@@ -173,6 +174,9 @@ describe('points screen', () => {
     expect(api.get_register_award).toHaveBeenCalledTimes(1)
     expect(platform.showToast).not.toHaveBeenCalled()
     expect(w.find('.invite-button').exists()).toBe(false)
+    // `@Getintegral` reaches the screen without a warning from Vue about the capital letter.
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
   })
 
   it('leaves everything as it was after a refused claim', async () => {
