@@ -40,4 +40,18 @@ test.describe('app frame', () => {
     // Back from the only screen stays put.
     await expect(page).toHaveURL(/#\/pages\/more\/more/)
   })
+
+  for (const route of ['pages/bookshelf/bookshelf', 'pages/comment/comment']) {
+    test(`${route} shows its picture and nothing else`, async ({ signedIn }) => {
+      const page = await signedIn(`#/${route}`)
+      const screen = page.locator(`.platform-page[data-route="${route}"]`)
+      const picture = screen.locator('img')
+      await expect(picture).toHaveCount(1)
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0)
+      await expect(screen.locator('header, button, a')).toHaveCount(0)
+      await expect(page.getByRole('navigation', { name: '标签栏' })).toBeHidden()
+    })
+  }
 })
