@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Fields, JsonAnswer } from '../core'
 import { DEMO_MOBILE, DevState } from '../state'
 import money, { maskedNumber } from './money'
+import points from './points'
 
 type Path = keyof typeof money
 
@@ -88,24 +89,59 @@ describe('money endpoints', () => {
     ])
   })
 
-  it('pages the demo exchanges newest first and narrows them to a month', async () => {
-    const { data } = setup(DEMO_MOBILE)
+  it('gives the demo member exchanges that took exactly the points no longer available', async () => {
+    const { member, data } = setup(DEMO_MOBILE)
+    const summary = await data('integral/sum_integral')
+    type Row = { create_time: string; exchange_money: string; member_points: number }
     const all = (await data('integral/exchange_record', { page: '1', page_size: '20' })) as {
-      total: number
-      data: { create_time: string }[]
+      data: Row[]
     }
-    expect(all.total).toBeGreaterThan(40)
+    const taken = all.data.map((r) => r.member_points)
+    expect(taken.reduce((sum, p) => sum + p, 0)).toBe(
+      Number(summary.member_total_points) - Number(summary.member_points),
+    )
+    expect(taken.every((p) => p >= 1000)).toBe(true)
+    expect(all.data.map((r) => r.exchange_money)).toEqual(taken.map((p) => (p / 100).toFixed(2)))
     const times = all.data.map((r) => r.create_time)
     expect(times).toEqual([...times].sort().reverse())
-    const march = (await data('integral/exchange_record', {
-      page: '1',
-      page_size: '20',
-      year_month: '2026-3',
-    })) as { data: { create_time: string }[] }
-    expect(march.data.length).toBeGreaterThan(3)
-    expect(march.data.every((r) => r.create_time.startsWith('2026-03-'))).toBe(true)
+    expect(member.points).toBe(1280)
+
+    // Each exchange shows under its own month and under no other.
+    for (const time of times) {
+      const [y, m] = time.split('-')
+      const month = (await data('integral/exchange_record', {
+        page: '1',
+        page_size: '20',
+        year_month: `${y}-${Number(m)}`,
+      })) as { data: Row[] }
+      expect(month.data.length).toBeGreaterThan(0)
+      expect(month.data.every((r) => r.create_time.startsWith(`${y}-${m}-`))).toBe(true)
+    }
     const bad = await data('integral/exchange_record', { year_month: '2026-13x' })
     expect(bad.data).toEqual([])
+  })
+
+  it('shows the totals of the points screen, invitation rewards settled first', async () => {
+    const { member, state, data } = setup(DEMO_MOBILE)
+    const friend = state.createMember({ mobile: '13911112222', inviterId: member.memberId })
+    state.createMember({ mobile: '13911113333', inviterId: friend.memberId })
+    const summary = await data('integral/sum_integral')
+    expect(summary).toMatchObject({ member_total_points: 3560 + 300, member_points: 1280 + 300 })
+    const page = (await points['integral/integral_page']({
+      path: 'integral/integral_page',
+      fields: {},
+      member,
+      state,
+      baseUrl: 'http://localhost',
+    })) as JsonAnswer
+    expect(page.data).toMatchObject({
+      member_total_points: summary.member_total_points,
+      member_points: summary.member_points,
+    })
+    const records = (await data('integral/integral_record', { page: '1', page_size: '10' })) as {
+      integral_sum: number
+    }
+    expect(records.integral_sum).toBe(summary.member_total_points)
   })
 
   it('lists points received by class, month and reward view, with the sum of the whole filter', async () => {
@@ -144,6 +180,13 @@ describe('money endpoints', () => {
         .integral_record.length
     }
     expect(signsInApril.integral_sum).toBe(count * 10)
+
+    // The gift packs the growth screen shows as claimed are among the points received.
+    const packs = await page({ page: '1', type: '6', year_month: '', id: '' })
+    expect(packs.integral_record.map((r) => [r.desc, r.points])).toEqual([
+      ['成长礼包·青铜礼包', '+30'],
+      ['成长礼包·新人礼包', '+10'],
+    ])
 
     const rewards = await page({ page: '1', type: '', year_month: '', id: '2' })
     expect(rewards.type_list.map((c) => c.desc)).toEqual(['全部', '邀请奖励'])

@@ -12,6 +12,7 @@ import {
   type PointsRow,
 } from '../fixtures/money'
 import { DEMO_MOBILE, DEMO_SMS_CODE, type DevState, type Member } from '../state'
+import points, { giftPacks } from './points'
 
 const books = new WeakMap<Member, MemberMoney>()
 
@@ -19,13 +20,23 @@ const books = new WeakMap<Member, MemberMoney>()
 export function moneyOf(member: Member, state: DevState): MemberMoney {
   let money = books.get(member)
   if (!money) {
-    // The demo member's history makes up what the points log of this server does not hold.
+    // The demo member's history makes up what the points log of this server does not hold: the
+    // points received before it, and the exchanges that took what is no longer available.
     const before = member.totalPoints - member.pointsLog.reduce((sum, e) => sum + e.points, 0)
-    money = member.mobile === DEMO_MOBILE ? seedDemoMoney(state.now(), before) : emptyMoney()
+    const spent = member.totalPoints - member.points
+    money =
+      member.mobile === DEMO_MOBILE
+        ? seedDemoMoney(state.now(), before, spent, DEMO_PACKS)
+        : emptyMoney()
     books.set(member, money)
   }
   return money
 }
+
+/** The gift packs the points route counts as claimed by the demo member, with the day of each. */
+const DEMO_PACKS = giftPacks
+  .filter((p) => p.id === 1 || p.id === 2)
+  .map((p) => ({ desc: `成长礼包·${p.name}`, points: p.points, daysAgo: p.id === 1 ? 14 : 10 }))
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
@@ -85,14 +96,19 @@ const typeList = (rewards: boolean) => [
 const CARD_NUMBER = /^\d{12,19}$/
 
 export default defineEndpoints({
-  'integral/sum_integral': ({ member, state }) =>
-    ok({
+  'integral/sum_integral': async (ctx) => {
+    // The points screen settles invitation rewards before it counts; so does this summary, so
+    // that the two screens never show different totals.
+    await points['integral/integral_page'](ctx)
+    const { member, state } = ctx
+    return ok({
       member_total_points: member.totalPoints,
       member_points: member.points,
       exchange_proportion: EXCHANGE_PROPORTION,
       exchange_money: EXCHANGE_MONEY,
       status: moneyOf(member, state).card ? 1 : 0,
-    }),
+    })
+  },
 
   'integral/intergral_exchange': ({ fields, member, state }) => {
     const money = moneyOf(member, state)

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { EXCHANGE_DAYS } from '../../devserver/fixtures/money'
 import { expect, test, type LogEntry } from '../fixtures'
 
 const LAYER_FIELDS = ['token', 'C_times', 'C_random', 'Sign']
@@ -70,6 +71,8 @@ test.describe('points management, exchange and bank card', () => {
     const page = await signedIn('#/pages/management/management')
     await expect(page.getByRole('region', { name: '积分概况' })).toContainText('1280')
     await page.getByRole('button', { name: '积分兑换' }).click()
+    // Until the exchange screen is on top, the button found could still be the one below it.
+    await expect(page).toHaveURL(/#\/pages\/Integraltocash\/Integraltocash$/)
     await top(page).getByRole('button', { name: '积分兑换' }).click()
     await expect(page).toHaveURL(/#\/pages\/withdraw\/withdraw$/)
 
@@ -107,6 +110,8 @@ test.describe('points management, exchange and bank card', () => {
     const page = await signedIn('#/pages/management/management')
     await expect(page.getByRole('region', { name: '积分概况' })).toContainText('1280')
     await page.getByRole('button', { name: '积分兑换' }).click()
+    // Until the exchange screen is on top, the button found could still be the one below it.
+    await expect(page).toHaveURL(/#\/pages\/Integraltocash\/Integraltocash$/)
     await top(page).getByRole('button', { name: '积分兑换' }).click()
     await page.getByPlaceholder('大于或等于10元,才可兑现').fill('1000')
     await page.getByRole('button', { name: '兑换', exact: true }).click()
@@ -191,28 +196,50 @@ test.describe('points management, exchange and bank card', () => {
   })
 
   test('the exchange records page on and narrow to a picked month', async ({ signedIn, api }) => {
+    // Two full pages from a long-standing member, then what the server holds for the demo member.
+    const amounts = ['10.00', '12.80', '15.00', '20.00', '25.50']
+    const pageOf = (n: number) => ({
+      code: 200,
+      msg: '请求成功',
+      data: {
+        data: Array.from({ length: 20 }, (_, i) => ({
+          create_time: `2026-${String(12 - n).padStart(2, '0')}-${String(28 - i).padStart(2, '0')} 1${i % 10}:0${i % 6}:00`,
+          exchange_money: amounts[i % amounts.length],
+        })),
+      },
+    })
+    await api.script('integral/exchange_record', [pageOf(0), pageOf(1)])
     const page = await signedIn('#/pages/Forrecord/Forrecord')
     const rows = top(page).getByRole('listitem')
     await expect(rows).toHaveCount(20)
-    await expect(rows.first()).toContainText(
-      /兑换积分提现\d{4}-\d{1,2}-\d{2} \d{2}:\d{2}-\d+\.\d{2}/,
-    )
+    await expect(rows.first()).toContainText('兑换积分提现2026-12-28 10:00-10.00')
     await scrollToBottom(page)
+    await expect(rows).toHaveCount(40)
+    // No end test: an empty page 3 still leaves the list open for page 4.
+    await scrollToBottom(page)
+    await api.waitForRequest('integral/exchange_record', { match: (e) => e.fields.page === '3' })
     await expect(rows).toHaveCount(40)
     expect((await api.log('integral/exchange_record')).map((e) => own(e))).toEqual([
       { page: '1', page_size: '20', year_month: '' },
       { page: '2', page_size: '20', year_month: '' },
+      { page: '3', page_size: '20', year_month: '' },
     ])
 
-    const month = await pickMonth(page, 2)
+    // The demo member's latest exchange, of the 1280 points that are no longer available.
+    const latest = new Date(Date.now() - EXCHANGE_DAYS * 24 * 3600 * 1000)
+    const now = new Date()
+    const position =
+      (now.getFullYear() - latest.getFullYear()) * 12 + now.getMonth() - latest.getMonth()
+    const month = await pickMonth(page, position)
+    expect(month).toBe(`${latest.getFullYear()}-${latest.getMonth() + 1}`)
     await expect(top(page).locator('.month-picker-pill')).toHaveText(month)
     const asked = await api.waitForRequest('integral/exchange_record', {
       match: (e) => e.fields.year_month === month,
     })
     expect(own(asked)).toEqual({ page: '1', page_size: '20', year_month: month })
-    await expect(rows.first()).toBeVisible()
+    await expect(rows.first()).toContainText('-12.80')
     const times = await top(page).locator('.forrecord-time').allTextContents()
-    expect(times.length).toBeGreaterThan(0)
+    expect(times.length).toBeLessThanOrEqual(2)
     expect(times.every((t) => t.startsWith(`${month}-`))).toBe(true)
   })
 

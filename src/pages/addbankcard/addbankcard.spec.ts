@@ -5,10 +5,14 @@ import { api } from '../../static/utils/api'
 import type { ApiResponse } from '../../types/api'
 import addbankcard from './addbankcard.vue'
 
-const hooks = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => void)[] }))
+const hooks = vi.hoisted(() => ({
+  load: [] as ((q: Record<string, string>) => void)[],
+  unload: [] as (() => void)[],
+}))
 
 vi.mock('../../platform', () => ({
   onLoad: (cb: (q: Record<string, string>) => void) => hooks.load.push(cb),
+  onUnload: (cb: () => void) => hooks.unload.push(cb),
   showToast: vi.fn(),
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
@@ -43,6 +47,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
   hooks.load.length = 0
+  hooks.unload.length = 0
   bank.mockImplementation(answer)
   sms.mockImplementation(() => Promise.resolve({ code: 200, msg: '发送成功', data: null }))
 })
@@ -81,6 +86,16 @@ describe('bank card form', () => {
     vi.advanceTimersByTime(1)
     expect(platform.navigateBack).toHaveBeenCalledTimes(1)
     expect(bank).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not step back again when the member has left within the second', async () => {
+    const w = await open()
+    await fill(w, '王小明', '招商银行', '6214830212345678')
+    await submit(w)
+    await flushPromises()
+    hooks.unload.forEach((cb) => cb())
+    vi.advanceTimersByTime(2000)
+    expect(platform.navigateBack).not.toHaveBeenCalled()
   })
 
   it('changes a card with the code asked for by type "back" and its countdown', async () => {
