@@ -70,3 +70,17 @@ export function paginate<T>(list: readonly T[], fields: Fields, defaultSize = 20
   const size = Math.max(1, toInt(fields.page_size, defaultSize))
   return list.slice((page - 1) * size, page * size)
 }
+
+/** A page in the envelope the app's paged lists read: rows in `data`. */
+export function pageOf<T>(
+  all: readonly T[],
+  fields: Fields,
+  defaultSize: number,
+): Record<string, unknown> {
+  return {
+    total: all.length,
+    per_page: Math.max(1, toInt(fields.page_size, defaultSize)),
+    current_page: Math.max(1, toInt(fields.page, 1)),
+    data: paginate(all, fields, defaultSize),
+  }
+}

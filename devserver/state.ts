@@ -112,6 +112,18 @@ export function dateText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
+/** Local time of day as 'HH:MM', or 'HH:MM:SS'. */
+export function clockText(ms: number, seconds = false): string {
+  const d = new Date(ms)
+  const hm = `${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return seconds ? `${hm}:${pad(d.getSeconds())}` : hm
+}
+
+/** 'YYYY-MM-DD HH:MM', or with seconds. */
+export function dateTimeText(ms: number, seconds = false): string {
+  return `${dateText(ms)} ${clockText(ms, seconds)}`
+}
+
 export class DevState {
   readonly members: Member[] = []
   readonly comments = new Map<number, DemoComment[]>()

@@ -1,23 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { Fields, JsonAnswer } from '../core'
+import type { JsonAnswer } from '../core'
 import { titles } from '../fixtures/catalog'
 import { DevState } from '../state'
+import { callRoute } from './callRoute'
 import library from './library'
-
-type Path = keyof typeof library
 
 function setup() {
   const state = new DevState()
   const member = state.createMember({ mobile: '13900001111' })
-  const call = async (path: Path, fields: Fields = {}) =>
-    (await library[path]({
-      path,
-      fields,
-      member,
-      state,
-      baseUrl: 'http://localhost',
-    })) as JsonAnswer
+  const call = callRoute(library, state, member)
   const rowsOf = (answer: JsonAnswer) => (answer.data as { data: Record<string, unknown>[] }).data
   return { state, member, call, rowsOf }
 }

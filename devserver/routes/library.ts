@@ -1,31 +1,8 @@
 // The member's library: favourites list and watch history, read from the state the watch screen fills.
-import { defineEndpoints, fail, ok, paginate, toInt, type Fields } from '../core'
+import { defineEndpoints, fail, ok, pageOf } from '../core'
 import { titleById } from '../fixtures/catalog'
-import { dateText, type DevState, type HistoryRow } from '../state'
+import { clockText, dateText, type DevState, type HistoryRow } from '../state'
 import { parseIdList } from './watch'
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-function clock(ms: number, seconds = false): string {
-  const d = new Date(ms)
-  const hm = `${pad(d.getHours())}:${pad(d.getMinutes())}`
-  return seconds ? `${hm}:${pad(d.getSeconds())}` : hm
-}
-
-/** A page in the envelope the app's paged lists read: rows in `data`. */
-function pageOf<T>(
-  all: readonly T[],
-  fields: Fields,
-  defaultSize: number,
-): Record<string, unknown> {
-  const size = Math.max(1, toInt(fields.page_size, defaultSize))
-  return {
-    total: all.length,
-    per_page: size,
-    current_page: Math.max(1, toInt(fields.page, 1)),
-    data: paginate(all, fields, defaultSize),
-  }
-}
 
 function historyRecord(row: HistoryRow, state: DevState): Record<string, unknown> | null {
   const title = titleById(row.movieId)
@@ -40,8 +17,8 @@ function historyRecord(row: HistoryRow, state: DevState): Record<string, unknown
     underway_times: row.position,
     all_times: row.duration,
     // Today's rows read "今天14:30" on the screen; earlier ones show the date alone.
-    date: today ? clock(row.at) : dateText(row.at),
-    time: clock(row.at, true),
+    date: today ? clockText(row.at) : dateText(row.at),
+    time: clockText(row.at, true),
     is_today: today ? 1 : 0,
   }
 }

@@ -1,22 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { Fields, JsonAnswer } from '../core'
 import { DEMO_MOBILE, DevState } from '../state'
+import { callRoute } from './callRoute'
 import member from './member'
-
-type Path = keyof typeof member
 
 function setup(mobile = '13900001111') {
   const state = new DevState()
   const who = state.memberByMobile(mobile) ?? state.createMember({ mobile })
-  const call = async (path: Path, fields: Fields = {}) =>
-    (await member[path]({
-      path,
-      fields,
-      member: who,
-      state,
-      baseUrl: 'http://localhost',
-    })) as JsonAnswer
+  const call = callRoute(member, state, who)
   return { state, who, call }
 }
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Fields, JsonAnswer } from '../core'
 import { DEMO_MOBILE, DevState } from '../state'
+import { callRoute } from './callRoute'
 import money, { maskedNumber } from './money'
 import points from './points'
 
@@ -11,8 +12,7 @@ function setup(mobile = '13900001111') {
   const state = new DevState()
   state.setNow(new Date(2026, 4, 20, 14, 5).getTime())
   const member = state.memberByMobile(mobile) ?? state.createMember({ mobile })
-  const call = async (path: Path, fields: Fields = {}) =>
-    (await money[path]({ path, fields, member, state, baseUrl: 'http://localhost' })) as JsonAnswer
+  const call = callRoute(money, state, member)
   const data = async (path: Path, fields: Fields = {}) =>
     (await call(path, fields)).data as Record<string, unknown>
   return { state, member, call, data }

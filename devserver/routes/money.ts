@@ -1,6 +1,6 @@
 // Points management's endpoints: the points summary, the exchange of points for cash, the bank card,
 // and the exchange and points records by month and class.
-import { defineEndpoints, fail, ok, paginate, toInt, type Fields } from '../core'
+import { defineEndpoints, fail, ok, pageOf, paginate } from '../core'
 import {
   EXCHANGE_MONEY,
   EXCHANGE_PROPORTION,
@@ -11,7 +11,7 @@ import {
   type MemberMoney,
   type PointsRow,
 } from '../fixtures/money'
-import { DEMO_MOBILE, DEMO_SMS_CODE, type DevState, type Member } from '../state'
+import { DEMO_MOBILE, DEMO_SMS_CODE, dateTimeText, type DevState, type Member } from '../state'
 import points, { giftPacks } from './points'
 
 const books = new WeakMap<Member, MemberMoney>()
@@ -38,15 +38,6 @@ const DEMO_PACKS = giftPacks
   .filter((p) => p.id === 1 || p.id === 2)
   .map((p) => ({ desc: `成长礼包·${p.name}`, points: p.points, daysAgo: p.id === 1 ? 14 : 10 }))
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-function dateTime(ms: number, seconds: boolean): string {
-  const d = new Date(ms)
-  const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-  const clock = `${pad(d.getHours())}:${pad(d.getMinutes())}`
-  return `${day} ${clock}${seconds ? `:${pad(d.getSeconds())}` : ''}`
-}
-
 /** The filter of a `year_month` field ("2026-5"); null for none, undefined for a malformed one. */
 function monthFilter(text: string | undefined): ((ms: number) => boolean) | null | undefined {
   const value = (text ?? '').trim()
@@ -66,19 +57,6 @@ export function maskedNumber(card: string): string {
   return card.length <= 8
     ? '*'.repeat(card.length)
     : `${card.slice(0, 4)}${'*'.repeat(card.length - 8)}${card.slice(-4)}`
-}
-
-function pageOf<T>(
-  all: readonly T[],
-  fields: Fields,
-  defaultSize: number,
-): Record<string, unknown> {
-  return {
-    total: all.length,
-    per_page: Math.max(1, toInt(fields.page_size, defaultSize)),
-    current_page: Math.max(1, toInt(fields.page, 1)),
-    data: paginate(all, fields, defaultSize),
-  }
 }
 
 /** Points received: this server's log of the member's points, then the history from before it. */
@@ -160,7 +138,7 @@ export default defineEndpoints({
       pageOf(
         rows.map((e) => ({
           id: e.id,
-          create_time: dateTime(e.at, true),
+          create_time: dateTimeText(e.at, true),
           exchange_money: e.money.toFixed(2),
           member_points: e.points,
         })),
@@ -188,7 +166,7 @@ export default defineEndpoints({
       integral_sum: rows.reduce((sum, r) => sum + r.points, 0),
       integral_record: paginate(rows, fields, 10).map((r) => ({
         desc: r.desc,
-        create_date: dateTime(r.at, false),
+        create_date: dateTimeText(r.at),
         points: `+${r.points}`,
       })),
       type_list: typeList(rewards),

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { Fields, JsonAnswer } from '../core'
+import type { Fields } from '../core'
 import { DEMO_MOBILE, DevState, type Member } from '../state'
+import { callRoute } from './callRoute'
 import points from './points'
 
 type Path = keyof typeof points
@@ -11,14 +12,8 @@ function setup(mobile = '13900002222', today: string | null = '2026-05-20') {
   const state = new DevState()
   state.config.today_date = today
   const member = state.memberByMobile(mobile) ?? state.createMember({ mobile })
-  const call = async (path: Path, fields: Fields = {}, who: Member = member) =>
-    (await points[path]({
-      path,
-      fields,
-      member: who,
-      state,
-      baseUrl: 'http://api.test',
-    })) as JsonAnswer
+  const call = (path: Path, fields: Fields = {}, who: Member = member) =>
+    callRoute(points, state, who, 'http://api.test')(path, fields)
   const page = async () => (await call('integral/integral_page')).data as Row
   const grow = async () => (await call('integral/person_grow')).data as Row
   return { state, member, call, page, grow }

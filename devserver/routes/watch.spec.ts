@@ -1,26 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { Fields, JsonAnswer } from '../core'
+import type { JsonAnswer } from '../core'
 import { DevState } from '../state'
+import { callRoute } from './callRoute'
 import watch, { parseIdList } from './watch'
 
-type Path = keyof typeof watch
 type Row = Record<string, unknown>
 
 function setup() {
   const state = new DevState()
   const member = state.createMember({ mobile: '13900002222' })
   const other = state.createMember({ mobile: '13900003333' })
-  const as =
-    (who: typeof member) =>
-    async (path: Path, fields: Fields = {}) =>
-      (await watch[path]({
-        path,
-        fields,
-        member: who,
-        state,
-        baseUrl: 'http://localhost',
-      })) as JsonAnswer
+  const as = (who: typeof member) => callRoute(watch, state, who)
   return { state, member, call: as(member), callOther: as(other) }
 }
 

@@ -1,6 +1,6 @@
 // The watch screen's endpoints: a title with its episodes, favourites, viewing position and
 // viewing time, and the comments with their replies and likes.
-import { defineEndpoints, fail, ok, paginate, toInt, type Ctx, type Fields } from '../core'
+import { defineEndpoints, fail, ok, pageOf, toInt, type Ctx, type Fields } from '../core'
 import {
   banners,
   categories,
@@ -9,33 +9,19 @@ import {
   titles,
   type DemoTitle,
 } from '../fixtures/catalog'
-import type { DemoComment, DemoReply, DevState, Member } from '../state'
+import {
+  dateTimeText,
+  type DemoComment,
+  type DemoReply,
+  type DevState,
+  type Member,
+} from '../state'
 
 /** How many episodes the `episode` answer carries inline; the rest come from the full list. */
 export const INLINE_EPISODES = 10
 const HOT_COMMENT_LIKES = 100
 const HOT_REPLY_LIKES = 50
 const MAX_TEXT = 500
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-function dateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
-
-function pageOf<T>(
-  all: readonly T[],
-  fields: Fields,
-  defaultSize: number,
-): Record<string, unknown> {
-  return {
-    total: all.length,
-    per_page: Math.max(1, toInt(fields.page_size, defaultSize)),
-    current_page: Math.max(1, toInt(fields.page, 1)),
-    data: paginate(all, fields, defaultSize),
-  }
-}
 
 function titleOf(fields: Fields, key: string): DemoTitle | undefined {
   return titleById(toInt(fields[key], 0))
@@ -74,7 +60,7 @@ function recordBase(c: DemoComment, ctx: Ctx, hotAt: number): Record<string, unk
     member_avatar: avatarAddress(c.avatar, ctx.baseUrl),
     member_nickname: c.nickname,
     content: c.content,
-    create_date: dateTime(c.at),
+    create_date: dateTimeText(c.at),
     is_hot: zan >= hotAt ? 1 : 0,
     is_zan: ctx.member.likes.has(likeKey(c)) ? 1 : 0,
     zan_count: zan,

@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type LogEntry } from '../fixtures'
-
-const LAYER_FIELDS = ['token', 'C_times', 'C_random', 'Sign']
-
-/** The fields a screen chose to send, without the ones the request layer adds. */
-const own = (entry: LogEntry | undefined): Record<string, string> =>
-  Object.fromEntries(Object.entries(entry?.fields ?? {}).filter(([k]) => !LAYER_FIELDS.includes(k)))
-
-/** The page on top of the stack (every page stays mounted; only the top one is visible). */
-const top = (page: Page) => page.locator('.platform-page:visible').last()
+import { expect, test } from '../fixtures'
+import { own, top } from '../helpers'
 
 const categoryBar = (page: Page) => page.getByRole('navigation', { name: '分类' })
 

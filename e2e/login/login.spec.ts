@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
+import { toast } from '../helpers'
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 const mobile = (page: Page) => page.getByPlaceholder('请输入手机号码')
 const code = (page: Page) => page.getByPlaceholder('输入验证码')
 

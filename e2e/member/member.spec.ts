@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
 import { API_URL, expect, test } from '../fixtures'
+import { toast } from '../helpers'
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '标签栏' })
 const card = (page: Page) => page.getByRole('region', { name: '会员卡' })
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
-
 async function openMine(page: Page): Promise<void> {
   await tabBar(page).getByRole('button', { name: '我的' }).click()
   await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)

@@ -1,17 +1,16 @@
 import type { Page } from '@playwright/test'
 import { EXCHANGE_DAYS } from '../../devserver/fixtures/money'
-import { expect, test, type LogEntry } from '../fixtures'
+import { expect, test } from '../fixtures'
+import { own, toast, top } from '../helpers'
 
-const LAYER_FIELDS = ['token', 'C_times', 'C_random', 'Sign']
-
-/** The fields a screen chose to send, without the ones the request layer adds. */
-const own = (entry: LogEntry | undefined): Record<string, string> =>
-  Object.fromEntries(Object.entries(entry?.fields ?? {}).filter(([k]) => !LAYER_FIELDS.includes(k)))
-
-/** The page on top of the stack (every page stays mounted; only the top one is visible). */
-const top = (page: Page) => page.locator('.platform-page:visible').last()
-
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
+/** From points management through the exchange screen to the cash-out form. */
+async function openExchange(page: Page): Promise<void> {
+  await expect(page.getByRole('region', { name: '积分概况' })).toContainText('1280')
+  await page.getByRole('button', { name: '积分兑换' }).click()
+  // Until the exchange screen is on top, the button found could still be the one below it.
+  await expect(page).toHaveURL(/#\/pages\/Integraltocash\/Integraltocash$/)
+  await top(page).getByRole('button', { name: '积分兑换' }).click()
+}
 
 /** Scrolls the top page to its end the way a finger does: through the zone above it first. */
 async function scrollToBottom(page: Page) {
@@ -69,11 +68,7 @@ test.describe('points management, exchange and bank card', () => {
     api,
   }) => {
     const page = await signedIn('#/pages/management/management')
-    await expect(page.getByRole('region', { name: '积分概况' })).toContainText('1280')
-    await page.getByRole('button', { name: '积分兑换' }).click()
-    // Until the exchange screen is on top, the button found could still be the one below it.
-    await expect(page).toHaveURL(/#\/pages\/Integraltocash\/Integraltocash$/)
-    await top(page).getByRole('button', { name: '积分兑换' }).click()
+    await openExchange(page)
     await expect(page).toHaveURL(/#\/pages\/withdraw\/withdraw$/)
 
     const field = page.getByPlaceholder('大于或等于10元,才可兑现')
@@ -108,11 +103,7 @@ test.describe('points management, exchange and bank card', () => {
     api,
   }) => {
     const page = await signedIn('#/pages/management/management')
-    await expect(page.getByRole('region', { name: '积分概况' })).toContainText('1280')
-    await page.getByRole('button', { name: '积分兑换' }).click()
-    // Until the exchange screen is on top, the button found could still be the one below it.
-    await expect(page).toHaveURL(/#\/pages\/Integraltocash\/Integraltocash$/)
-    await top(page).getByRole('button', { name: '积分兑换' }).click()
+    await openExchange(page)
     await page.getByPlaceholder('大于或等于10元,才可兑现').fill('1000')
     await page.getByRole('button', { name: '兑换', exact: true }).click()
     await expect(toast(page, '兑换成功，10.00元将于1-3个工作日内到账')).toBeVisible()

@@ -1,23 +1,12 @@
 // Frame times while the long lists of the watch screen scroll, on a throttled phone-like CPU.
 // A measurement, not a check: run with MEASURE=1 (budgets belong to the bench, not to timed tests).
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
+import { reachBottom, top } from '../helpers'
 
 test.skip(!process.env.MEASURE, 'set MEASURE=1 to sample scroll frame times')
 
 const CPU_SLOWDOWN = 4
-
-const top = (page: Page): Locator => page.locator('.platform-page:visible').last()
-
-async function reachBottom(page: Page): Promise<void> {
-  await top(page).evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    await frame()
-    el.scrollTop = el.scrollHeight
-    await frame()
-  })
-}
 
 interface Sample {
   frames: number

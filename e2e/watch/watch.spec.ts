@@ -1,14 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, test, type ControlApi, type LogEntry } from '../fixtures'
-
-const LAYER_FIELDS = ['token', 'C_times', 'C_random', 'Sign']
-
-/** The fields the screen chose to send, without the ones the request layer adds. */
-const own = (entry: LogEntry | undefined): Record<string, string> =>
-  Object.fromEntries(Object.entries(entry?.fields ?? {}).filter(([k]) => !LAYER_FIELDS.includes(k)))
-
-/** The page on top of the stack (every page stays mounted; only the top one is visible). */
-const top = (page: Page): Locator => page.locator('.platform-page:visible').last()
+import type { Page } from '@playwright/test'
+import { expect, test, type ControlApi } from '../fixtures'
+import { own, reachBottom, top } from '../helpers'
 
 const video = (page: Page) => top(page).locator('video')
 
@@ -35,17 +27,6 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
     document.dispatchEvent(new Event('visibilitychange'))
   }, state)
-}
-
-/** Scrolls the top page near its bottom and then onto it, as a member's swipe would. */
-async function reachBottom(page: Page): Promise<void> {
-  await top(page).evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    await frame()
-    el.scrollTop = el.scrollHeight
-    await frame()
-  })
 }
 
 async function reportsOf(api: ControlApi): Promise<Record<string, string>[]> {

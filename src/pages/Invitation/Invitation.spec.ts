@@ -1,10 +1,10 @@
-/* eslint-disable vue/one-component-per-file -- stand-ins for the title bar and the QR widget */
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import Invitation from './Invitation.vue'
+import { NavTitle } from '../../test/navTitleStub'
 
 const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
 
@@ -19,12 +19,6 @@ vi.mock('../../platform', () => ({
 
 vi.mock('../../static/utils/api', () => ({ api: { get_member_code: vi.fn() } }))
 
-const NavTitle = defineComponent({
-  setup:
-    (_p, { slots }) =>
-    () =>
-      h('header', slots.right?.()),
-})
 /** Stands in for the QR widget: shows the text it was given. */
 const QrCode = defineComponent({
   props: { val: { type: String, default: '' }, cid: { type: String, default: '' } },

@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import collection from './collection.vue'
+import { NavTitle } from '../../test/navTitleStub'
 
 const hooks = vi.hoisted(() => ({
   load: [] as ((q: Record<string, string>) => void)[],
@@ -27,14 +27,6 @@ vi.mock('../../static/utils/api', () => ({
 
 const collectList = vi.mocked(api.collect_list)
 const delCollect = vi.mocked(api.del_collect)
-
-const NavTitle = defineComponent({
-  props: { title: { type: String, default: '' }, isRevert: { type: Boolean, default: true } },
-  setup:
-    (_p, { slots }) =>
-    () =>
-      h('header', [slots.left?.(), slots.right?.()]),
-})
 
 const favourite = (id: number) => ({
   id,

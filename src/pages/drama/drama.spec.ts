@@ -1,20 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import drama from './drama.vue'
+import { NavTitle } from '../../test/navTitleStub'
 
 const platform = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('../../platform', () => platform)
 
 const api = vi.hoisted(() => ({ leave_word: vi.fn() }))
 vi.mock('../../static/utils/api', () => ({ api }))
-
-const NavTitle = defineComponent({
-  setup:
-    (_p, { slots }) =>
-    () =>
-      h('header', slots.right?.()),
-})
 
 const never = () => new Promise(() => {})
 const accepted = (msg: string) => Promise.resolve({ code: 200, msg, data: null })

@@ -1,24 +1,16 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import films from '../../components/films/films.vue'
 import homepage from '../homepage/homepage.vue'
 import elsehead from '../elsehead/elsehead.vue'
 import elseuser from './elseuser.vue'
+import { NavTitle } from '../../test/navTitleStub'
 
 const platform = vi.hoisted(() => ({
   showToast: vi.fn(),
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('../../platform', () => platform)
-
-const NavTitle = defineComponent({
-  props: { title: { type: String, default: '' } },
-  setup:
-    (_p, { slots }) =>
-    () =>
-      h('header', slots.right?.()),
-})
 
 const open = (screen: typeof elseuser) =>
   mount(screen, { global: { stubs: { 'nav-title': NavTitle } } })

@@ -1,12 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import { useStore } from '../../store'
 import type { ApiResponse } from '../../types/api'
 import management from './management.vue'
+import { NavTitle } from '../../test/navTitleStub'
 
 const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
 
@@ -21,13 +21,6 @@ vi.mock('../../static/utils/api', () => ({ api: { sum_integral: vi.fn() } }))
 
 const sumIntegral = vi.mocked(api.sum_integral)
 const navigateTo = vi.mocked(platform.navigateTo)
-
-const NavTitle = defineComponent({
-  setup:
-    (_p, { slots }) =>
-    () =>
-      h('header', slots.right?.()),
-})
 
 const summary = (status: unknown) => ({
   member_total_points: 3560,

@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import type { ApiResponse } from '../../types/api'
 import record from './record.vue'
+import { NavTitle } from '../../test/navTitleStub'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => void)[] }))
 
@@ -19,14 +19,6 @@ vi.mock('../../static/utils/api', () => ({
 
 const list = vi.mocked(api.list)
 const viewHistory = vi.mocked(api.view_history)
-
-const NavTitle = defineComponent({
-  props: { title: { type: String, default: '' } },
-  setup:
-    (_p, { slots }) =>
-    () =>
-      h('header', slots.right?.()),
-})
 
 const entry = (id: string, is_today: unknown) => ({
   id,

@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import sign from './sign.vue'
+import { NavTitle } from '../../test/navTitleStub'
 
 const hooks = vi.hoisted(() => ({ load: [] as (() => void)[] }))
 
@@ -25,13 +25,6 @@ vi.mock('../../static/utils/api', () => ({
     get_register_award: vi.fn(),
   },
 }))
-
-const NavTitle = defineComponent({
-  setup:
-    (_p, { slots }) =>
-    () =>
-      h('header', slots.right?.()),
-})
 
 const task = (status: unknown, may = 0, already = 0, all = 20) => ({
   status,
