@@ -99,7 +99,7 @@ test.describe('favourites and watch history', () => {
     await video.evaluate((v: HTMLVideoElement) => v.play())
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
-      .toBeGreaterThanOrEqual(5.2)
+      .toBeGreaterThanOrEqual(6)
 
     // Leaving the watch screen reports the position; the history then lists the title as today's.
     await page.goto('/#/pages/index/index')

@@ -15,6 +15,7 @@ async function play(page: Page): Promise<void> {
 
 const currentTime = (page: Page) => video(page).evaluate((el: HTMLVideoElement) => el.currentTime)
 
+/** Plays until past `seconds`, with a margin: the screen keeps the position of the last time update. */
 async function playPast(page: Page, seconds: number): Promise<void> {
   await play(page)
   await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(seconds)
@@ -66,7 +67,7 @@ test.describe('watch screen', () => {
     // Title 13 has 8 episodes; its first is an MP4 clip, its second an HLS stream.
     const page = await openWatch(signedIn, 13)
     await expect(video(page)).toHaveAttribute('src', /clip\.mp4$/)
-    await playPast(page, 5.2)
+    await playPast(page, 6)
 
     const hlsLoaded = () =>
       page.evaluate(() =>
@@ -86,7 +87,7 @@ test.describe('watch screen', () => {
       )
       .toBe(true)
     expect(await hlsLoaded()).toBe(true)
-    await playPast(page, 5.2)
+    await playPast(page, 6)
     const duration = await video(page).evaluate((el: HTMLVideoElement) => el.duration)
     expect(await reportsOf(api)).toEqual([])
 
@@ -106,7 +107,7 @@ test.describe('watch screen', () => {
     api,
   }) => {
     const page = await openWatch(signedIn, 13)
-    await playPast(page, 5.2)
+    await playPast(page, 6)
     await setVisibility(page, 'hidden')
     await expect.poll(async () => (await reportsOf(api)).length).toBe(1)
     expect(await video(page).evaluate((el: HTMLVideoElement) => el.paused)).toBe(true)
@@ -300,7 +301,7 @@ test.describe('watch screen', () => {
     await top(page).locator('.card-item').first().click()
     await expect(page).toHaveURL(/#\/pages\/watch\/watch\?id=\d+$/)
     const first = /id=(\d+)/.exec(page.url())?.[1]
-    await playPast(page, 5.2)
+    await playPast(page, 6)
 
     const next = top(page).locator('.tab-video .card-item').first()
     const name = (await next.locator('.card-name').textContent())?.trim() ?? ''
