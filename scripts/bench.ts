@@ -116,10 +116,12 @@ async function audits(): Promise<[string, string, string, string][]> {
       cwd: root,
       env: { ...process.env, API_PORT: String(API_PORT), DEVSERVER_QUIET: '1' },
       stdio: 'ignore',
+      detached: true,
     }),
     spawn('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort'], {
       cwd: root,
       stdio: 'ignore',
+      detached: true,
     }),
   ]
   const out: [string, string, string, string][] = []
@@ -224,7 +226,8 @@ async function audits(): Promise<[string, string, string, string][]> {
       await browser.close()
     }
   } finally {
-    for (const server of servers) server.kill()
+    // npx starts the server as a child of its own: stop the whole process group.
+    for (const server of servers) if (server.pid) process.kill(-server.pid)
   }
   return out
 }
