@@ -3,7 +3,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { dirname, extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { banners, titleById } from './fixtures/catalog'
 
 export const mediaRoot = join(dirname(fileURLToPath(import.meta.url)), 'media')
@@ -141,14 +141,16 @@ export function parseRange(
 }
 
 export function registerMedia(app: FastifyInstance): void {
+  // The demo catalogue's own covers and banners are files drawn ahead (scripts/draw-covers.ts);
+  // an SVG address is drawn on request, for any id.
   app.get<{ Params: { file: string } }>('/media/cover/:file', (req, reply) => {
     const id = svgId(req.params.file)
-    if (id === null) return reply.code(404).send('not found')
+    if (id === null) return sendFile(req, reply, `cover/${req.params.file}`)
     return sendSvg(reply, coverSvg(Number(id)))
   })
   app.get<{ Params: { file: string } }>('/media/banner/:file', (req, reply) => {
     const id = svgId(req.params.file)
-    if (id === null) return reply.code(404).send('not found')
+    if (id === null) return sendFile(req, reply, `banner/${req.params.file}`)
     return sendSvg(reply, bannerSvg(Number(id)))
   })
   app.get<{ Params: { file: string } }>('/media/avatar/:file', (req, reply) => {
@@ -163,29 +165,43 @@ export function registerMedia(app: FastifyInstance): void {
       .send(apkBytes()),
   )
 
-  app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
-    const rel = normalize(decodeURIComponent(req.params['*']))
-    const file = join(mediaRoot, rel)
-    if (!file.startsWith(mediaRoot + sep) || rel.split(sep).includes('..')) {
-      return reply.code(404).send('not found')
-    }
-    const info = await stat(file).catch(() => null)
-    if (!info?.isFile()) return reply.code(404).send('not found')
-    const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream'
-    reply.header('content-type', type).header('accept-ranges', 'bytes')
-    reply.header('cache-control', 'public, max-age=3600')
-    const range = parseRange(req.headers.range, info.size)
-    if (range === 'invalid') {
-      return reply.code(416).header('content-range', `bytes */${info.size}`).send()
-    }
-    if (range) {
-      reply
-        .code(206)
-        .header('content-range', `bytes ${range.start}-${range.end}/${info.size}`)
-        .header('content-length', range.end - range.start + 1)
-      return reply.send(createReadStream(file, range))
-    }
-    reply.header('content-length', info.size)
-    return reply.send(createReadStream(file))
-  })
+  app.get<{ Params: { '*': string } }>('/media/*', (req, reply) =>
+    sendFile(req, reply, req.params['*']),
+  )
+}
+
+/** A file under devserver/media/ (path relative to it, as in the address), with byte ranges. */
+async function sendFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  address: string,
+): Promise<FastifyReply> {
+  let rel: string
+  try {
+    rel = normalize(decodeURIComponent(address))
+  } catch {
+    return reply.code(404).send('not found')
+  }
+  const file = join(mediaRoot, rel)
+  if (!file.startsWith(mediaRoot + sep) || rel.split(sep).includes('..')) {
+    return reply.code(404).send('not found')
+  }
+  const info = await stat(file).catch(() => null)
+  if (!info?.isFile()) return reply.code(404).send('not found')
+  const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  reply.header('content-type', type).header('accept-ranges', 'bytes')
+  reply.header('cache-control', 'public, max-age=3600')
+  const range = parseRange(req.headers.range, info.size)
+  if (range === 'invalid') {
+    return reply.code(416).header('content-range', `bytes */${info.size}`).send()
+  }
+  if (range) {
+    reply
+      .code(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${info.size}`)
+      .header('content-length', range.end - range.start + 1)
+    return reply.send(createReadStream(file, range))
+  }
+  reply.header('content-length', info.size)
+  return reply.send(createReadStream(file))
 }

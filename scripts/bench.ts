@@ -14,13 +14,19 @@ interface Chunk {
 }
 
 const root = join(import.meta.dirname, '..')
+
+function devSignKey(): string {
+  const env = readFileSync(join(root, '.env.development'), 'utf8')
+  return /^VITE_SIGN_KEY=(.*)$/m.exec(env)?.[1]?.trim() ?? ''
+}
 const API_PORT = 8799
 const APP_PORT = 4199
 const apiUrl = `http://localhost:${API_PORT}`
 execSync('npx vite build --manifest', {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, VITE_API_DOMAIN: apiUrl },
+  // A production build reads no .env.development: hand it the development server's key.
+  env: { ...process.env, VITE_API_DOMAIN: apiUrl, VITE_SIGN_KEY: devSignKey() },
 })
 const dist = join(root, 'dist')
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<

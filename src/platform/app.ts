@@ -21,6 +21,11 @@ export function notifyRootMounted(): void {
   markRootMounted()
 }
 
+/** Resolves in a later task, so the browser may handle input or paint in between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 function runLaunch(callback: LaunchCallback): void {
   try {
     callback()
@@ -44,11 +49,15 @@ export async function startPlatform(config: AppConfig, options: StartOptions = {
   if (!entry) throw new Error('startPlatform: the configuration lists no page')
   setAppConfig(config, options)
   await rootMounted
+  const address = readAddress()
+  installAddressBar()
+  // Evaluating the bundle and mounting the root already make a long task: the launch handlers and
+  // the first page each get a task of their own rather than running on in it.
+  await nextTask()
   launched = true
   for (const callback of launchCallbacks.splice(0)) runLaunch(callback)
   installVisibility()
-  const address = readAddress()
-  installAddressBar()
+  await nextTask()
   try {
     await reLaunch(address ? formatUrl(address.route, address.query) : '/' + entry.path)
   } finally {

@@ -67,7 +67,16 @@ async function open({
   hooks.load.forEach((cb) => cb({}))
   await flushPromises()
   await flushPromises()
+  await nextPaint()
   return w
+}
+
+/** The sections below the first screen follow the top a few at a time, a step per painted frame. */
+async function nextPaint() {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  }
+  await flushPromises()
 }
 
 const titles = (w: Awaited<ReturnType<typeof open>>, panel: number) =>
@@ -146,7 +155,7 @@ describe('home screen', () => {
       },
     })
     await w.findAll('.scroll-bar-item')[1]?.trigger('click')
-    await flushPromises()
+    await nextPaint()
     expect(api.index).toHaveBeenLastCalledWith({ category_id: 7 })
     expect(useStore().currentName).toBe('动漫')
     const panels = w.findAll('.home-panel')
