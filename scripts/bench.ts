@@ -233,7 +233,13 @@ async function audits(): Promise<[string, string, string, string][]> {
     }
   } finally {
     // npx starts the server as a child of its own: stop the whole process group.
-    for (const server of servers) if (server.pid) process.kill(-server.pid)
+    for (const server of servers) {
+      try {
+        if (server.pid) process.kill(-server.pid)
+      } catch {
+        // already gone
+      }
+    }
   }
   return out
 }
