@@ -1,8 +1,9 @@
 // npm run bench: builds, then prints the first screens' bytes and Lighthouse readings against the
 // budgets, and the cost of signing. `npm run bench -- --no-lighthouse` skips the audits.
+import { findChromium } from './chromium.ts'
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
-import { accessSync, constants, readFileSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { sign, signedFields } from '../src/static/utils/sign.ts'
 
@@ -88,19 +89,6 @@ if (!process.argv.includes('--no-lighthouse')) rows.push(...(await audits()))
 const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i]?.length ?? 0)))
 for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  '))
 
-function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    try {
-      accessSync(join(dir, 'chromium'), constants.X_OK)
-      return join(dir, 'chromium')
-    } catch {
-      // not here
-    }
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
-}
-
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
@@ -141,7 +129,7 @@ async function audits(): Promise<[string, string, string, string][]> {
     })
     const { token } = (await login.json()) as { token: string }
     const browser = await puppeteer.launch({
-      executablePath: chromium(),
+      executablePath: findChromium(),
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'].concat(
         process.getuid?.() === 0 ? ['--no-sandbox'] : [],

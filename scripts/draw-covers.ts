@@ -4,9 +4,10 @@
 // titles: `npx tsx scripts/draw-covers.ts`.
 // Drawn as SVG with text, every picture costs the page a document, a text layout and a paint on its
 // main thread; a compressed picture is decoded off it.
+import { findChromium } from './chromium.ts'
 import { chromium } from '@playwright/test'
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs'
-import { delimiter, dirname, join, relative } from 'node:path'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { banners, titles } from '../devserver/fixtures/catalog'
 import { bannerSvg, coverSvg, mediaRoot } from '../devserver/media'
@@ -16,21 +17,6 @@ const TYPE = 'image/webp'
 const QUALITY = 0.7
 /** Pixels per drawing unit: a cover shows at most about 220 device pixels wide on a phone. */
 const SCALE = 0.8
-
-function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH
-  if (named) return named
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium')
-    try {
-      accessSync(candidate, constants.X_OK)
-      return candidate
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH')
-}
 
 async function main(): Promise<void> {
   const jobs = [

@@ -3,9 +3,10 @@
 // Run after changing a source: `npx tsx scripts/draw-pictures.ts [group/name ...]`.
 // Chromium rasterises each SVG at 2x or 3x; the PNG is then written here with a palette when that is
 // smaller, so most icons stay under Vite's inline limit.
+import { findChromium } from './chromium.ts'
 import { chromium } from '@playwright/test'
-import { accessSync, constants, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { delimiter, dirname, join, relative } from 'node:path'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync, constants as zlibConstants } from 'node:zlib'
 
@@ -19,21 +20,6 @@ const settings: Record<string, { scale?: number; colours?: number }> = {
   'login/back_t': { scale: 2, colours: 160 },
   'login/back_b': { scale: 2 },
   'icon/hint': { scale: 2 },
-}
-
-function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH
-  if (named) return named
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium')
-    try {
-      accessSync(candidate, constants.X_OK)
-      return candidate
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH')
 }
 
 function listSources(): string[] {
