@@ -169,6 +169,22 @@ describe('scripted answers', () => {
     expect(log.map((e) => e.scripted)).toEqual([true, true, true, false])
   })
 
+  it('drops the connection without an HTTP answer when told to', async () => {
+    await control('POST', 'script', { path: 'config/info', answers: [{ drop: true }] })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const address = app.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    const send = () =>
+      fetch(`http://127.0.0.1:${port}/api/config/info`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(appSigned(undefined)).toString(),
+      })
+    await expect(send()).rejects.toThrow()
+    expect((await send()).status).toBe(200)
+    expect((await control<LogEntry[]>('GET', 'log')).map((e) => e.status)).toEqual([0, 200])
+  })
+
   it('overrides refusals but still logs the bad signature', async () => {
     await control('POST', 'script', {
       path: '/api/movie/intro',

@@ -20,7 +20,11 @@ export interface LogEntry {
   scripted: boolean
 }
 
-export type ScriptedAnswer = Answer & { delay?: number }
+/** A scripted answer; `drop` closes the connection without any HTTP answer (a transport failure). */
+export type ScriptedAnswer = (Answer | { drop: true }) & { delay?: number }
+
+const isDrop = (answer: ScriptedAnswer): answer is { drop: true } & { delay?: number } =>
+  'drop' in answer
 
 export interface ServerOptions {
   signKey: string
@@ -63,6 +67,7 @@ function parseAnswer(value: unknown): ScriptedAnswer | null {
   const v = value as Record<string, unknown>
   const status = typeof v.status === 'number' ? v.status : undefined
   const delay = typeof v.delay === 'number' ? v.delay : undefined
+  if (v.drop === true) return { drop: true, delay }
   if (typeof v.raw === 'string') {
     const contentType = typeof v.contentType === 'string' ? v.contentType : undefined
     return { raw: v.raw, status, delay, contentType }
@@ -173,6 +178,14 @@ export function buildServer(options: ServerOptions): DevServer {
         }
       }
     }
+    if (isDrop(answer)) {
+      entry.status = 0
+      options.onLogged?.(entry)
+      if (answer.delay) await sleep(answer.delay)
+      reply.hijack()
+      req.raw.socket.destroy()
+      return reply
+    }
     entry.status = answer.status ?? 200
     if (!isRawAnswer(answer)) entry.code = answer.code
     options.onLogged?.(entry)
@@ -201,7 +214,9 @@ export function buildServer(options: ServerOptions): DevServer {
     if (typeof path !== 'string' || list.length === 0 || list.some((a) => a === null)) {
       return reply
         .code(400)
-        .send({ error: 'expected { path, answers: [{ code, msg, data, status? }] }' })
+        .send({
+          error: 'expected { path, answers: [{ code, msg, data, status? } | { drop: true }] }',
+        })
     }
     const key = apiPath(path)
     scripts.set(key, [...(scripts.get(key) ?? []), ...(list as ScriptedAnswer[])])

@@ -14,9 +14,11 @@ export const DEMO_SMS_CODE = '123456'
 
 /**
  * One scripted answer. `code` may be anything (text, absent) to test how the app copes;
- * `raw` sends a non-JSON body instead; `delay` holds the answer back (ms).
+ * `raw` sends a non-JSON body instead; `delay` holds the answer back (ms);
+ * `drop` closes the connection with no HTTP answer at all (a transport failure).
  */
 export interface ScriptedAnswer {
+  drop?: boolean
   code?: unknown
   msg?: string
   data?: unknown
