@@ -30,6 +30,8 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     environment: 'happy-dom',
+    // The members' time zone, set before any worker starts so every pool reads local times in it.
+    globalSetup: ['scripts/vitest-timezone.ts'],
     include: ['src/**/*.spec.ts', 'devserver/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     env: {
       VITE_API_DOMAIN: 'http://localhost:8787',

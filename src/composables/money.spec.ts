@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  bankFormError,
-  cashValue,
-  exchangeInputError,
-  hasNoCard,
-  maskCard,
-  recordTime,
-} from './money'
+import { bankFormError, cashValue, exchangeInputError, hasNoCard, maskCard } from './money'
 
 describe('points to exchange', () => {
   it.each([
@@ -81,23 +74,5 @@ describe('bank card form', () => {
     [{ ...full, Username: '  ' }, null],
   ])('%j → %j', (form, toast) => {
     expect(bankFormError(form)).toBe(toast)
-  })
-})
-
-describe('record time', () => {
-  const at = new Date(2026, 2, 5, 9, 7, 30)
-  it.each([
-    ['2026-03-05 09:07:30', '2026-3-05 09:07'],
-    ['2026-3-5 9:07', '2026-3-05 09:07'],
-    ['2026/03/05 09:07', '2026-3-05 09:07'],
-    [at.getTime(), '2026-3-05 09:07'],
-    [String(at.getTime()), '2026-3-05 09:07'],
-    [Math.floor(at.getTime() / 1000), '2026-3-05 09:07'],
-    [at.toISOString(), '2026-3-05 09:07'],
-    ['2026-12-31', '2026-12-31 00:00'],
-    ['不是时间', '不是时间'],
-    ['', ''],
-  ])('%j → %j', (value, shown) => {
-    expect(recordTime(value)).toBe(shown)
   })
 })

@@ -1,4 +1,4 @@
-// Rules of the points exchange and the bank card: input checks, cash value, card mask, record times.
+// Rules of the points exchange and the bank card: input checks, cash value, card mask.
 
 /** The fixed least number of points the app lets through to the server. */
 export const LEAST_POINTS = 1000
@@ -58,40 +58,4 @@ export function bankFormError(form: BankForm): string | null {
   return form.Username === '' || form.branch === '' || form.banknumber === ''
     ? '请完成以上信息'
     : null
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/**
- * Reads a record's time: milliseconds since the epoch (or whole seconds, as many servers send),
- * an ISO text, or "YYYY-MM-DD HH:mm[:ss]" read in the phone's time zone.
- */
-export function readRecordTime(value: string | number): Date | null {
-  let ms: number
-  if (typeof value === 'number' || /^\d+$/.test(value.trim())) {
-    const n = Number(value)
-    ms = n < 1e11 ? n * 1000 : n
-  } else {
-    const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(
-      value.trim(),
-    )
-    ms = m
-      ? new Date(
-          Number(m[1]),
-          Number(m[2]) - 1,
-          Number(m[3]),
-          Number(m[4] ?? 0),
-          Number(m[5] ?? 0),
-          Number(m[6] ?? 0),
-        ).getTime()
-      : Date.parse(value)
-  }
-  return Number.isFinite(ms) ? new Date(ms) : null
-}
-
-/** "Y-M-DD HH:mm": 09:07 on 5 March reads "2026-3-05 09:07"; an unreadable value shows as sent. */
-export function recordTime(value: string | number): string {
-  const d = readRecordTime(value)
-  if (!d) return String(value)
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }

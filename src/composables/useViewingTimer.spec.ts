@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '../platform'
 import { useStore } from '../store'
-import { dateText, useViewingTimer } from './useViewingTimer'
+import { useViewingTimer } from './useViewingTimer'
 
 const calls = vi.hoisted(() => ({ watch_integral: vi.fn() }))
 vi.mock('../static/utils/api', () => ({ api: calls }))
@@ -138,19 +138,16 @@ describe('viewing-time counter', () => {
 })
 
 describe('daily check', () => {
+  const morning = new Date(2026, 2, 5, 10, 0)
+  // Half past midnight on 5 March in the members' time zone.
+  const utcEvening = new Date(Date.UTC(2026, 2, 4, 16, 30))
   it.each([
-    [new Date(2026, 2, 5), '2026-3-05'],
-    [new Date(2026, 10, 15), '2026-11-15'],
-  ])('writes %s as %s', (d, text) => {
-    expect(dateText(d)).toBe(text)
-  })
-
-  it.each([
-    ['the same date text', '2026-3-05', 45],
-    ['a two-digit month', '2026-03-05', undefined],
-    ['no date', undefined, undefined],
-  ])('with %s the stored count is %s', (_, today, kept) => {
-    vi.setSystemTime(new Date(2026, 2, 5, 10, 0))
+    ['the same date text', morning, '2026-3-05', 45],
+    ['the local day of a UTC evening', utcEvening, '2026-3-05', 45],
+    ['a two-digit month', morning, '2026-03-05', undefined],
+    ['no date', morning, undefined, undefined],
+  ])('with %s (clock %s, server date %s) the stored count is %s', (_, clock, today, kept) => {
+    vi.setSystemTime(clock)
     const info =
       today === undefined ? { look_movie_times: 300 } : { look_movie_times: 300, today_date: today }
     const { store, timer } = setup(info, 45)

@@ -2,6 +2,7 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { removeStorageSync } from '../platform'
 import { api } from '../static/utils/api'
+import { dayText } from '../static/utils/time'
 import { useStore } from '../store'
 
 export interface ViewingTimerDeps {
@@ -26,11 +27,6 @@ function storeDeps(): ViewingTimerDeps {
     dropStoredCount: () => removeStorageSync('Timenumber'),
     now: () => new Date(),
   }
-}
-
-/** The phone's date as the server writes it: year, month without and day with a leading zero. */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${String(d.getDate()).padStart(2, '0')}`
 }
 
 /** Seconds per reported unit; NaN while unknown, so no count ever equals it. */
@@ -83,7 +79,7 @@ export function useViewingTimer(deps: ViewingTimerDeps = storeDeps()) {
 
   /** At load: a server date other than the phone's drops the stored count. */
   function Dailytaskrefresh(): void {
-    firstday.value = dateText(deps.now())
+    firstday.value = dayText(deps.now())
     if (deps.info().today_date !== firstday.value) deps.dropStoredCount()
   }
 

@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Fields } from '../../types/api'
 import { canonicalText, randomDigits, sign, signedFields } from './request'
 
 const platform = vi.hoisted(() => ({
@@ -80,6 +81,52 @@ describe('signedFields', () => {
   it('keeps leading zeros of the random digits', () => {
     const seq = [0.05, 0, 0.99, 0.5, 0, 0, 0.31]
     expect(randomDigits(() => seq.shift() ?? 0)).toBe('0095003')
+  })
+})
+
+describe('the login token', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    platform.request.mockResolvedValue({ statusCode: 200, data: { code: 200, msg: '', data: {} } })
+  })
+  afterEach(() => {
+    platform.request.mockReset()
+    platform.getStorageSync.mockReset()
+  })
+
+  // Storage that holds a value under `token` alone, so reading any other key finds nothing.
+  function storeToken(value: unknown): void {
+    platform.getStorageSync.mockImplementation((key: string) =>
+      key === 'token' ? value : undefined,
+    )
+  }
+
+  async function sentFields(): Promise<Fields> {
+    const { POST } = await import('./request')
+    void POST('movie/episode', { id: 3 })
+    await settle()
+    return platform.request.mock.calls.at(-1)?.[0].data
+  }
+
+  it.each([
+    ['nothing stored', undefined, ''],
+    ['a stored null', null, ''],
+    ['an empty text', '', ''],
+    ['a text token', 'tk-1', 'tk-1'],
+    ['a numeric token', 12345, '12345'],
+  ])('with %s sends %j, signed', async (_, stored, sent) => {
+    storeToken(stored)
+    const data = await sentFields()
+    expect(data.token).toBe(sent)
+    const { Sign, ...signed } = data
+    expect(Sign).toBe(sign(signed))
+  })
+
+  it('reads the stored token afresh for every call', async () => {
+    storeToken('old')
+    expect((await sentFields()).token).toBe('old')
+    storeToken('new')
+    expect((await sentFields()).token).toBe('new')
   })
 })
 
