@@ -33,7 +33,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
-  // Per base: helpers run their suites side by side and Playwright empties this folder first.
+  // One folder per port base: several checkouts may run their suites at once on one machine, and
+  // Playwright empties this folder before each run.
   outputDir: `test-results/e2e-artifacts-${base}`,
   use: {
     baseURL: appUrl,
@@ -63,10 +64,10 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      // Other suites may run their own Vite for this project at the same time.
+      // Another checkout's suite may be running its own Vite beside this one.
       command: `npx vite --port ${base + 1} --strictPort --bypass-lock`,
       url: `${appUrl}/`,
-      env: { VITE_API_DOMAIN: apiUrl },
+      env: { VITE_API_DOMAIN: apiUrl, VITE_VERIFY_HOST: apiUrl },
       reuseExistingServer: false,
       timeout: 180_000,
     },

@@ -67,6 +67,9 @@ async function pickMonth(w: Wrapper, position: number) {
 const sent = () => integralRecord.mock.calls.map(([fields]) => fields)
 const head = (w: Wrapper) => w.get('.record-head').text()
 
+// Vue reports a listener it takes for a misspelt event on the console.
+const warn = vi.spyOn(console, 'warn')
+
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ now: new Date(2026, 4, 3, 10), toFake: ['Date'] })
@@ -76,7 +79,10 @@ beforeEach(() => {
     Promise.resolve<ApiResponse>({ code: 200, msg: '', data: page(0, 0) }),
   )
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  expect(warn).not.toHaveBeenCalled()
+})
 
 describe('points records', () => {
   it.each([
