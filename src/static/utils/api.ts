@@ -5,8 +5,8 @@ import { POST, type CallOptions } from './request'
 
 type Endpoint = (fields?: Fields, options?: CallOptions) => Promise<ApiResponse>
 
-// Entries written as `(_fields?) => POST(path, undefined)` pass no field object whatever the caller gives,
-// so their signature covers the signing key alone.
+// Entries written as `(_fields?) => POST(path, undefined)` pass no field object whatever the
+// caller gives, so their signature covers the signing key alone.
 export const api = {
   sms: (fields?: Fields, options?: CallOptions) => POST('sms/send_yzm', fields, options),
   member: (fields?: Fields, options?: CallOptions) => POST('member/register', fields, options),
