@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
 
 test.describe('app frame', () => {
@@ -36,9 +37,58 @@ test.describe('app frame', () => {
     const title = 'A&B=C#D?E 电影'
     const page = await signedIn(`#/pages/more/more?id=1&title=${encodeURIComponent(title)}`)
     await expect(page.locator('.nav-title')).toHaveText(title)
-    await page.getByRole('button', { name: '返回' }).click()
-    // Back from the only screen stays put.
-    await expect(page).toHaveURL(/#\/pages\/more\/more/)
+  })
+
+  test.describe('a cold start on a screen that is not a tab has the home tab beneath it', () => {
+    const address = '#/pages/more/more?id=1&title=%E7%94%B5%E5%BD%B1'
+    const atHome = async (page: Page) => {
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+      await expect(page.getByRole('navigation', { name: '标签栏' })).toBeVisible()
+      await expect(page.locator('.platform-page[data-route="pages/more/more"]')).toHaveCount(0)
+    }
+    const backs: [string, (page: Page) => Promise<unknown>][] = [
+      ['the title bar', (page) => page.getByRole('button', { name: '返回' }).click()],
+      ['the browser', (page) => page.goBack()],
+    ]
+    for (const [name, back] of backs) {
+      test(`${name}'s back lands on the home tab, also after a reload`, async ({ signedIn }) => {
+        const page = await signedIn(address)
+        for (const reload of [false, true]) {
+          if (reload) {
+            await page.goto(`/${address}`)
+          }
+          await expect(page.locator('.nav-title')).toHaveText('电影')
+          await back(page)
+          await atHome(page)
+        }
+      })
+    }
+
+    test('a reload keeps the home tab beneath, one back away', async ({ signedIn }) => {
+      const page = await signedIn(address)
+      await expect(page.locator('.nav-title')).toHaveText('电影')
+      await page.reload()
+      await expect(page.locator('.nav-title')).toHaveText('电影')
+      await page.goBack()
+      await atHome(page)
+    })
+
+    test('a cold start on a tab or the sign-in screen has nothing beneath', async ({
+      signedIn,
+    }) => {
+      const page = await signedIn('#/pages/mine/mine')
+      await expect(page.getByRole('region', { name: '会员卡' })).toBeVisible()
+      await expect(page.locator('.platform-page')).toHaveCount(1)
+      await page.goto('/#/pages/login/login')
+      await expect(page.locator('.platform-page[data-route="pages/login/login"]')).toBeVisible()
+      await expect(page.locator('.platform-page')).toHaveCount(1)
+    })
+
+    test('without a token the sign-in screen still comes first', async ({ page }) => {
+      await page.goto(`/${address}`)
+      await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+      await expect(page.locator('.platform-page')).toHaveCount(1)
+    })
   })
 
   for (const route of ['pages/bookshelf/bookshelf', 'pages/comment/comment']) {

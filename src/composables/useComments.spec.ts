@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { useComments } from './useComments'
+import { guarded } from '../test/guarded'
 
 const calls = vi.hoisted(() => ({
   comment_list: vi.fn(),
@@ -135,7 +136,7 @@ describe('writing', () => {
     await c.getCommentList()
     c.sendContent.value = '   '
     await c.sendConfirm()
-    expect(calls.comment_dd).toHaveBeenCalledWith({ movie_id: '9', content: '   ' })
+    expect(calls.comment_dd).toHaveBeenCalledWith({ movie_id: '9', content: '   ' }, guarded())
     expect(c.comment.value.map((r) => r.id)).toEqual([99, 1, 2, 3])
     expect(c.sendContent.value).toBe('')
     expect(toast).toHaveBeenCalledWith({ title: '评论成功', icon: 'none' })
@@ -187,7 +188,10 @@ describe('reply thread', () => {
     await c.openReply(0)
     c.replyContent.value = '同感'
     await c.replyConfirm()
-    expect(calls.reply_dd).toHaveBeenCalledWith({ content: '同感', comment_id: 1, reply_id: 0 })
+    expect(calls.reply_dd).toHaveBeenCalledWith(
+      { content: '同感', comment_id: 1, reply_id: 0 },
+      guarded(),
+    )
     expect(c.currentReply.value.map((r) => r.id)).toEqual([1, 777, 101, 102])
     expect(c.replyContent.value).toBe('')
     expect(c.comment.value[0]?.reply_count).toBe(0)
@@ -205,7 +209,7 @@ describe('likes', () => {
     const { c, panel } = make()
     await c.getCommentList()
     await c.like(0)
-    expect(calls.click_zan).toHaveBeenLastCalledWith({ comment_id: 1, reply_id: 0 })
+    expect(calls.click_zan).toHaveBeenLastCalledWith({ comment_id: 1, reply_id: 0 }, guarded())
     expect([c.comment.value[0]?.zan_count, c.comment.value[0]?.is_zan]).toEqual([4, 1])
     await c.like(0)
     expect([c.comment.value[0]?.zan_count, c.comment.value[0]?.is_zan]).toEqual([3, 0])
@@ -224,7 +228,7 @@ describe('likes', () => {
     await c.getCommentList()
     await c.openReply(2)
     await c.like(1)
-    expect(calls.click_zan).toHaveBeenCalledWith({ comment_id: 3, reply_id: 301 })
+    expect(calls.click_zan).toHaveBeenCalledWith({ comment_id: 3, reply_id: 301 }, guarded())
     expect(c.currentReply.value[1]?.zan_count).toBe(1)
   })
 })

@@ -16,6 +16,7 @@ import {
   type ThreadRow,
 } from '../types/watch'
 import { usePagedList } from './usePagedList'
+import { useSingleCall } from './useSingleCall'
 
 export const COMMENT_PAGE_SIZE = 20
 
@@ -82,15 +83,21 @@ export function useComments(id: Ref<string>, panel: Ref<string>) {
     return comments.reset()
   }
 
-  async function sendConfirm(): Promise<void> {
-    if (sendContent.value === '') {
-      showToast({ title: '评论内容不能为空', icon: 'none' })
-      return
-    }
-    const res = await api.comment_dd({ movie_id: id.value, content: sendContent.value })
-    sendContent.value = ''
-    comment.value = [parseCommentRecord(res.data), ...comment.value]
-    showToast({ title: answerMsg(res.msg), icon: 'none' })
+  const sending = useSingleCall()
+  const replying = useSingleCall()
+  const liking = useSingleCall()
+
+  function sendConfirm(): Promise<void> {
+    return sending.run(async (call) => {
+      if (sendContent.value === '') {
+        showToast({ title: '评论内容不能为空', icon: 'none' })
+        return
+      }
+      const res = await api.comment_dd({ movie_id: id.value, content: sendContent.value }, call)
+      sendContent.value = ''
+      comment.value = [parseCommentRecord(res.data), ...comment.value]
+      showToast({ title: answerMsg(res.msg), icon: 'none' })
+    })
   }
 
   function openReply(i: number): Promise<void> {
@@ -105,25 +112,29 @@ export function useComments(id: Ref<string>, panel: Ref<string>) {
     return replies.loadNext()
   }
 
-  async function replyConfirm(): Promise<void> {
-    if (replyContent.value === '') {
-      showToast({ title: '回复内容不能为空', icon: 'none' })
-      return
-    }
-    const target = reply.value
-    if (!target) return
-    const res = await api.reply_dd({ content: replyContent.value, ...idsOf(target) })
-    replyContent.value = ''
-    // Right under the comment, above the older replies.
-    replies.rows.value = [parseReplyRecord(res.data), ...replies.rows.value]
-    showToast({ title: answerMsg(res.msg), icon: 'none' })
+  function replyConfirm(): Promise<void> {
+    return replying.run(async (call) => {
+      if (replyContent.value === '') {
+        showToast({ title: '回复内容不能为空', icon: 'none' })
+        return
+      }
+      const target = reply.value
+      if (!target) return
+      const res = await api.reply_dd({ content: replyContent.value, ...idsOf(target) }, call)
+      replyContent.value = ''
+      // Right under the comment, above the older replies.
+      replies.rows.value = [parseReplyRecord(res.data), ...replies.rows.value]
+      showToast({ title: answerMsg(res.msg), icon: 'none' })
+    })
   }
 
-  async function like(i: number): Promise<void> {
-    const row = panel.value === 'reply' ? currentReply.value[i] : comment.value[i]
-    if (!row) return
-    const res = await api.click_zan(idsOf(row))
-    applyLike(row, isRecord(res.data) ? res.data.is_zan : undefined)
+  function like(i: number): Promise<void> {
+    return liking.run(async (call) => {
+      const row = panel.value === 'reply' ? currentReply.value[i] : comment.value[i]
+      if (!row) return
+      const res = await api.click_zan(idsOf(row), call)
+      applyLike(row, isRecord(res.data) ? res.data.is_zan : undefined)
+    })
   }
 
   /** Bottom of the screen under the tab "评论": the thread's next page while open, else the list's. */

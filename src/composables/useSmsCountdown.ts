@@ -1,6 +1,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { api } from '../static/utils/api'
 import type { Fields } from '../types/api'
+import { useSingleCall } from './useSingleCall'
 
 /**
  * The SMS-code button: asks for a code, then counts 60, 59s … 1s and gives the button back
@@ -33,14 +34,18 @@ export function useSmsCountdown() {
     }, 1000)
   }
 
-  async function requestCode(fields: Fields) {
-    try {
-      await api.sms(fields)
-    } catch (err) {
-      console.error(err)
-      return
-    }
-    start()
+  const asking = useSingleCall()
+
+  function requestCode(fields: Fields) {
+    return asking.run(async (call) => {
+      try {
+        await api.sms(fields, call)
+      } catch (err) {
+        console.error(err)
+        return
+      }
+      start()
+    })
   }
 
   // The panel that holds the button may be discarded mid-count.

@@ -16,10 +16,32 @@ function setVisibility(state: 'hidden' | 'visible'): void {
 }
 
 describe('address bar', () => {
-  it('opens the page the address names, query included', async () => {
+  it('opens the page the address names, query included, above the entry page', async () => {
     await startTestPlatform(`#/pages/y/y?title=${encodeURIComponent(awkward)}`)
-    expect(routes()).toEqual(['y'])
+    expect(routes()).toEqual(['a', 'y'])
     expect(queries.y).toEqual({ title: awkward })
+  })
+
+  it.each([
+    { name: 'the entry page', hash: '#/pages/a/a', opened: ['a'] },
+    { name: 'another tab', hash: '#/pages/b/b', opened: ['b'] },
+    { name: 'a page that opens alone', hash: '#/pages/z/z', opened: ['z'] },
+    { name: 'any other page', hash: '#/pages/x/x', opened: ['a', 'x'] },
+  ])('a cold start on $name opens $opened', async ({ hash, opened }) => {
+    await startTestPlatform(hash, { openAlone: ['pages/z/z'] })
+    expect(routes()).toEqual(opened)
+  })
+
+  it('after a cold start two pages deep, browser back shows the entry page', async () => {
+    await startTestPlatform('#/pages/x/x')
+    clearEvents()
+    expect(history.state).toEqual({ ombrilo: 'guard' })
+    pressBrowserBack()
+    await settle()
+    expect(events).toEqual(['x:back', 'x:unload', 'a:show'])
+    expect(routes()).toEqual(['a'])
+    expect(location.hash).toBe('#/pages/a/a')
+    expect(history.state).toEqual({ ombrilo: 'base' })
   })
 
   it('opens the entry page when the address names no registered page', async () => {
@@ -38,7 +60,7 @@ describe('address bar', () => {
     await settle()
     location.hash = copied
     await settle()
-    expect(routes()).toEqual(['y'])
+    expect(routes()).toEqual(['a', 'y'])
     expect(queries.y).toEqual({ title: awkward, id: '7' })
   })
 })

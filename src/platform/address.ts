@@ -1,8 +1,8 @@
 // The address bar: the top page's route after '#', typed addresses relaunch, browser back is system back.
 import { findPage } from './appConfig'
 import { pressBack } from './backPress'
-import { onNavigated, reLaunch } from './navigation'
-import { stack, topPage } from './stack'
+import { onNavigated, openAddress } from './navigation'
+import { stack, topPage, type PageEntry } from './stack'
 import { formatUrl, parseUrl, type ParsedUrl } from './url'
 
 interface HistoryMark {
@@ -25,7 +25,11 @@ let installed = false
 /** The address of the page on top, e.g. '/pages/watch/watch?id=7'. */
 export function currentAddress(): string | null {
   const top = topPage()
-  return top ? formatUrl(top.route, top.query) : null
+  return top ? addressOf(top) : null
+}
+
+function addressOf(page: PageEntry): string {
+  return formatUrl(page.route, page.query)
 }
 
 /** The page the address bar names, or null when it names none that is registered. */
@@ -44,6 +48,11 @@ export function syncAddress(): void {
   const address = currentAddress()
   if (address === null) return
   if (stack.length > 1 && !onGuard) {
+    // The entry below the guard names the bottom page: after a cold start two pages deep, it still
+    // holds the address that was opened.
+    const bottom = stack[0]
+    if (bottom)
+      history.replaceState({ ombrilo: 'base' } satisfies HistoryMark, '', urlFor(addressOf(bottom)))
     history.pushState({ ombrilo: 'guard' } satisfies HistoryMark, '', urlFor(address))
     onGuard = true
   } else {
@@ -59,7 +68,7 @@ function relaunchToAddress(): void {
     syncAddress()
     return
   }
-  void reLaunch(raw.startsWith('/') ? raw : '/' + raw)
+  void openAddress(raw.startsWith('/') ? raw : '/' + raw)
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -95,8 +104,8 @@ function onHashChange(): void {
 export function installAddressBar(): void {
   if (installed) return
   installed = true
-  // A reload may start on a guard left from before; the stack is one page deep again.
-  onGuard = false
+  // A reload on a guard entry keeps the entry below it, to which the browser's back returns.
+  onGuard = isMark(history.state) && history.state.ombrilo === 'guard'
   onNavigated(syncAddress)
   window.addEventListener('popstate', onPopState)
   window.addEventListener('hashchange', onHashChange)

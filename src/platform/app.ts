@@ -1,7 +1,7 @@
 // Start-up: the app hands over its configuration, launch handlers run, the first page opens.
 import { setAppConfig } from './appConfig'
 import { installAddressBar, readAddress } from './address'
-import { reLaunch } from './navigation'
+import { openAddress, reLaunch } from './navigation'
 import { installVisibility } from './visibility'
 import type { AppConfig, StartOptions } from './types'
 import { formatUrl } from './url'
@@ -59,7 +59,8 @@ export async function startPlatform(config: AppConfig, options: StartOptions = {
   installVisibility()
   await nextTask()
   try {
-    await reLaunch(address ? formatUrl(address.route, address.query) : '/' + entry.path)
+    if (address) await openAddress(formatUrl(address.route, address.query))
+    else await reLaunch('/' + entry.path)
   } finally {
     dismissLaunchScreen()
   }

@@ -27,6 +27,10 @@ export function isTabRoute(route: string): boolean {
   return list.some((item) => stripSlash(item.pagePath) === stripSlash(route))
 }
 
+export function opensAlone(route: string): boolean {
+  return (current?.openAlone ?? []).some((path) => stripSlash(path) === stripSlash(route))
+}
+
 export function networkTimeout(kind: 'request' | 'downloadFile'): number {
   return current?.networkTimeout[kind] ?? DEFAULT_TIMEOUT
 }

@@ -1,6 +1,6 @@
 // Page navigation over the stack: push, redirect, relaunch, tab switch and back, one at a time.
 import type { Component } from 'vue'
-import { findPage, getAppConfig, isTabRoute, stripSlash } from './appConfig'
+import { findPage, getAppConfig, isTabRoute, opensAlone, stripSlash } from './appConfig'
 import { hidePage, loadPage, showPage, unloadPage } from './pageEvents'
 import { alive, createEntry, keptTab, stack, topPage, type PageEntry } from './stack'
 import type { PageConfig, PageInstance, Query } from './types'
@@ -118,6 +118,32 @@ export function reLaunch(url: string): Promise<void> {
     const component = await loadComponent(target.page)
     unloadFromTop(stack)
     unloadFromTop(alive)
+    await open(target, component)
+  })
+}
+
+/**
+ * Opens a page from an address (a reload, a link, a typed address) as a relaunch, but puts the entry
+ * page beneath any page that is neither a tab nor opens alone, so that back never strands the member.
+ */
+export function openAddress(url: string): Promise<void> {
+  return enqueue(async () => {
+    const target = resolveTarget(url)
+    if (!target) return
+    const entryPage = getAppConfig()?.pages[0]
+    const entryRoute = entryPage ? stripSlash(entryPage.path) : ''
+    const beneath =
+      entryPage &&
+      target.route !== entryRoute &&
+      !isTabRoute(target.route) &&
+      !opensAlone(target.route)
+        ? { route: entryRoute, query: {}, page: entryPage }
+        : null
+    const below = beneath ? await loadComponent(beneath.page) : null
+    const component = await loadComponent(target.page)
+    unloadFromTop(stack)
+    unloadFromTop(alive)
+    if (beneath && below) hidePage(await open(beneath, below))
     await open(target, component)
   })
 }

@@ -36,6 +36,8 @@ export interface AppConfig {
     downloadFile: number
   }
   version: { name: string; code: number }
+  /** Routes an address opens on their own, without the entry page beneath (a sign-in screen). */
+  openAlone?: string[]
   /** Called instead of opening a route that no page is registered for. */
   onMissingPage?: (route: string) => void
   /** Maps asset paths as the configuration names them ('static/tabbar/home.png') to URLs. */

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import enroll from './enroll.vue'
 import iphone from './iphone.vue'
+import { guarded } from '../../test/guarded'
 
 const platform = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -69,7 +70,7 @@ describe('the SMS-code button', () => {
     const w = mount(enroll)
     await fill(w, { 手机号码: mobile })
     await button(w, '获取验证码').trigger('click')
-    expect(api.sms).toHaveBeenCalledWith({ mobile, type: 'register' })
+    expect(api.sms).toHaveBeenCalledWith({ mobile, type: 'register' }, guarded())
   })
 
   it('counts 60, 59s … 1s and is back exactly 60 ticks after the answer, twice over', async () => {
@@ -93,7 +94,7 @@ describe('the SMS-code button', () => {
       expect(w.find('.login-code--count').exists()).toBe(false)
       expect(vi.getTimerCount()).toBe(0)
     }
-    expect(api.sms).toHaveBeenLastCalledWith({ mobile: '13800138000', type: 'login' })
+    expect(api.sms).toHaveBeenLastCalledWith({ mobile: '13800138000', type: 'login' }, guarded())
   })
 
   it('starts no countdown when the request is refused or fails', async () => {
@@ -127,7 +128,7 @@ describe('SMS sign-in', () => {
     await fill(w, { 手机号码: '12345', 验证码: '123456' })
     await button(w, '登录').trigger('click')
     await flushPromises()
-    expect(api.login).toHaveBeenCalledWith({ mobile: '12345', code: '123456' })
+    expect(api.login).toHaveBeenCalledWith({ mobile: '12345', code: '123456' }, guarded())
     expect(platform.setStorageSync).toHaveBeenCalledWith('token', 'tk-9')
     expect(platform.removeStorageSync).toHaveBeenCalledWith('Alter')
     expect(lastToast()).toEqual({ title: '登录成功', icon: 'success' })
@@ -164,12 +165,15 @@ describe('registration', () => {
     await fill(w, { 手机号码: '13800138000', 密码: '   ' })
     await button(w, '注册').trigger('click')
     await flushPromises()
-    expect(api.member).toHaveBeenCalledWith({
-      mobile: '13800138000',
-      code: '',
-      inviter_code: '',
-      password: '   ',
-    })
+    expect(api.member).toHaveBeenCalledWith(
+      {
+        mobile: '13800138000',
+        code: '',
+        inviter_code: '',
+        password: '   ',
+      },
+      guarded(),
+    )
     expect(lastToast()).toEqual({ title: '注册成功', icon: 'success' })
     expect(platform.reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })

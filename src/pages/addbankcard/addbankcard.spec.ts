@@ -4,6 +4,7 @@ import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import type { ApiResponse } from '../../types/api'
 import addbankcard from './addbankcard.vue'
+import { guarded } from '../../test/guarded'
 
 const hooks = vi.hoisted(() => ({
   load: [] as ((q: Record<string, string>) => void)[],
@@ -73,12 +74,15 @@ describe('bank card form', () => {
     await fill(w, ' 王小明', '招商银行', '6214830212345678')
     await submit(w)
     await flushPromises()
-    expect(bank).toHaveBeenCalledWith({
-      name: ' 王小明',
-      opening_bank: '招商银行',
-      card: '6214830212345678',
-      code: '',
-    })
+    expect(bank).toHaveBeenCalledWith(
+      {
+        name: ' 王小明',
+        opening_bank: '招商银行',
+        card: '6214830212345678',
+        code: '',
+      },
+      guarded(),
+    )
     expect(toast).toHaveBeenCalledWith({ title: '绑定成功', icon: 'none' })
     await submit(w)
     vi.advanceTimersByTime(999)
@@ -102,7 +106,7 @@ describe('bank card form', () => {
     const w = await open({ id: '1' })
     await w.get('.addcard-sms').trigger('click')
     await flushPromises()
-    expect(sms).toHaveBeenCalledWith({ type: 'back' })
+    expect(sms).toHaveBeenCalledWith({ type: 'back' }, guarded())
     expect(w.get('.addcard-sms--count').text()).toBe('60')
     vi.advanceTimersByTime(1000)
     await flushPromises()
@@ -114,7 +118,7 @@ describe('bank card form', () => {
     await fill(w, '王小明', '招商银行', '6214830212345678')
     await w.get('.addcard-code input').setValue('123456')
     await submit(w)
-    expect(bank).toHaveBeenCalledWith(expect.objectContaining({ code: '123456' }))
+    expect(bank).toHaveBeenCalledWith(expect.objectContaining({ code: '123456' }), guarded())
   })
 
   it('starts no countdown when the code is refused, and stays filled when binding is', async () => {

@@ -4,6 +4,7 @@ import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import collection from './collection.vue'
 import { NavTitle } from '../../test/navTitleStub'
+import { guarded } from '../../test/guarded'
 
 const hooks = vi.hoisted(() => ({
   load: [] as ((q: Record<string, string>) => void)[],
@@ -93,7 +94,7 @@ describe('favourites edit mode', () => {
       expect(w.find('.edit-bar').exists()).toBe(true)
       expect(platform.showTabBar).not.toHaveBeenCalled()
     } else {
-      expect(delCollect).toHaveBeenCalledWith({ collect_ids: sent })
+      expect(delCollect).toHaveBeenCalledWith({ collect_ids: sent }, guarded())
       expect(w.findAll('.collection-name').map((n) => n.text())).toEqual(left)
       expect(w.find('.select-mark').exists()).toBe(false)
       expect(platform.showTabBar).toHaveBeenCalledTimes(1)

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import drama from './drama.vue'
 import { NavTitle } from '../../test/navTitleStub'
+import { guarded } from '../../test/guarded'
 
 const platform = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('../../platform', () => platform)
@@ -37,7 +38,7 @@ describe('the title-request form', () => {
     const w = open()
     await w.get('textarea').setValue(typed)
     await submit(w)
-    expect(api.leave_word).toHaveBeenCalledWith({ content: typed })
+    expect(api.leave_word).toHaveBeenCalledWith({ content: typed }, guarded())
     expect(platform.showToast).toHaveBeenLastCalledWith({ title: '提交成功', icon: 'none' })
     expect(area(w).value).toBe('')
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import growup from './growup.vue'
+import { guarded } from '../../test/guarded'
 
 const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
 
@@ -99,7 +100,7 @@ describe('growth screen', () => {
     expect(api.grow_integral).not.toHaveBeenCalled()
     await rows[1]?.get('button').trigger('click')
     await flushPromises()
-    expect(api.grow_integral).toHaveBeenCalledWith({ points_score_id: 'p2' })
+    expect(api.grow_integral).toHaveBeenCalledWith({ points_score_id: 'p2' }, guarded())
     expect(platform.showToast).toHaveBeenCalledWith({ title: '领取成功', icon: 'none' })
     expect(api.person_grow).toHaveBeenCalledTimes(2)
     // `@Giftbag` reaches the screen without a warning from Vue about the capital letter.

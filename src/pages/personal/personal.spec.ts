@@ -19,6 +19,11 @@ const NavTitle = defineComponent({
 
 const ok = (data: unknown = null) => Promise.resolve({ code: 200, msg: '保存成功', data })
 const never = () => new Promise(() => {})
+/** What the request layer does on a refusal: tells the caller's guard, and never settles. */
+const refused = (_fields?: unknown, call?: { onRefused?: () => void }) => {
+  call?.onRefused?.()
+  return never()
+}
 const profile = (over: Record<string, unknown> = {}) => ({
   member_nickname: '小雨点',
   member_sex: 1,
@@ -153,7 +158,7 @@ describe('the profile editor', () => {
     const w = await open()
     await edit(w)
     await w.get('input[placeholder="请输入姓名"]').setValue('新名字')
-    api.member_centet.mockImplementationOnce(never)
+    api.member_centet.mockImplementationOnce(refused)
     await save(w)
     expect(barButton(w).text()).toBe('编辑')
     expect(api.enter_edit).toHaveBeenCalledTimes(1)

@@ -5,6 +5,7 @@ import { api } from '../../static/utils/api'
 import type { ApiResponse } from '../../types/api'
 import record from './record.vue'
 import { NavTitle } from '../../test/navTitleStub'
+import { guarded } from '../../test/guarded'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => void)[] }))
 
@@ -148,7 +149,7 @@ describe('watch history', () => {
     expect(halves(w).map((b) => b.text())).toEqual(['全选', count])
     await nth(halves(w), 1).trigger('click')
     await flushPromises()
-    expect(viewHistory).toHaveBeenCalledWith({ ids })
+    expect(viewHistory).toHaveBeenCalledWith({ ids }, guarded())
     expect(names(w, 'today')).toEqual(today)
     expect(names(w, 'earlier')).toEqual(earlier)
     // Edit mode ends only when rows went.

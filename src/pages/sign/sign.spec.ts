@@ -4,6 +4,7 @@ import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import sign from './sign.vue'
 import { NavTitle } from '../../test/navTitleStub'
+import { guarded } from '../../test/guarded'
 
 const hooks = vi.hoisted(() => ({ load: [] as (() => void)[] }))
 
@@ -120,7 +121,7 @@ describe('points screen', () => {
     )
     await stripButton(w).trigger('click')
     await flushPromises()
-    expect(api.add_sign).toHaveBeenCalledWith()
+    expect(api.add_sign).toHaveBeenCalledWith(undefined, guarded())
     expect(platform.showToast).toHaveBeenCalledWith({ title: '签到成功', icon: 'none' })
     expect(api.integral_page).toHaveBeenCalledTimes(2)
     expect(stripButton(w).text()).toBe('签到完成')

@@ -6,6 +6,7 @@ import { api } from '../../static/utils/api'
 import { useStore } from '../../store'
 import type { ApiResponse } from '../../types/api'
 import withdraw from './withdraw.vue'
+import { guarded } from '../../test/guarded'
 
 const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
 
@@ -79,7 +80,7 @@ describe('cash-out', () => {
     await w.get('input').setValue('5000')
     await w.get('.withdraw-button').trigger('click')
     await flushPromises()
-    expect(exchange).toHaveBeenCalledWith({ member_points: '5000' })
+    expect(exchange).toHaveBeenCalledWith({ member_points: '5000' }, guarded())
     expect(toast).toHaveBeenCalledWith({
       title: '兑换成功，10.00元将于1-3个工作日内到账',
       icon: 'none',

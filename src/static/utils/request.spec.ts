@@ -198,12 +198,32 @@ describe('request', () => {
     ])
   })
 
-  it('fails with the platform error on no answer, hiding the indicator and showing nothing', async () => {
+  it('fails with the platform error on no answer, hiding the indicator and telling the member', async () => {
+    const order: string[] = []
+    platform.hideLoading.mockImplementation(() => order.push('hide'))
+    platform.showToast.mockImplementation((o: { title: string }) => order.push(`toast ${o.title}`))
     platform.request.mockRejectedValueOnce(new Error('timeout'))
     const { POST } = await import('./request')
     await expect(POST('config/info')).rejects.toThrow('timeout')
-    expect(platform.hideLoading).toHaveBeenCalledTimes(1)
-    expect(platform.showToast).not.toHaveBeenCalled()
+    expect(order).toEqual(['hide', 'toast 网络异常，请稍后重试'])
+    expect(platform.showToast).toHaveBeenCalledWith({
+      title: '网络异常，请稍后重试',
+      icon: 'none',
+      duration: 2000,
+    })
+  })
+
+  it.each([
+    ['a refusal', { code: 500, msg: '出错了' }, 1],
+    ['a 401', { code: 401, msg: '请重新登录' }, 1],
+    ['a success', { code: 200, msg: '', data: 1 }, 0],
+  ])('tells the caller through onRefused of %s only', async (_, body, told) => {
+    platform.request.mockResolvedValueOnce({ statusCode: 200, header: {}, data: body })
+    const { POST } = await import('./request')
+    const onRefused = vi.fn()
+    void POST('movie/episode', { id: 3 }, { onRefused })
+    await settle()
+    expect(onRefused).toHaveBeenCalledTimes(told)
   })
 })
 

@@ -48,6 +48,12 @@ export function onRefusalOf<T>(start: () => T, listener: () => void): T {
   }
 }
 
+/** Per-call options. */
+export interface CallOptions {
+  /** Called when the server refuses the call, which then never settles. */
+  onRefused?: () => void
+}
+
 /** Never settles: a refused call leaves its caller waiting for good. */
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
 
@@ -55,9 +61,11 @@ export async function request(
   url: string,
   fields: Fields | undefined,
   method: 'GET' | 'POST',
+  options: CallOptions = {},
 ): Promise<ApiResponse> {
   const data = signedFields(fields, storedToken())
   const refused = refusalListener
+  const { onRefused } = options
   showLoading({ title: '', mask: true })
   let body: unknown
   try {
@@ -70,6 +78,7 @@ export async function request(
     body = res.data
   } catch (err) {
     hideLoading()
+    showToast({ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 })
     throw err
   }
   const code =
@@ -86,10 +95,11 @@ export async function request(
   hideLoading()
   if (code === 200) return body as ApiResponse
   refused?.()
+  onRefused?.()
   return never()
 }
 
-export const POST = (url: string, fields?: Fields): Promise<ApiResponse> =>
-  request(url, fields, 'POST')
-export const GET = (url: string, fields?: Fields): Promise<ApiResponse> =>
-  request(url, fields, 'GET')
+export const POST = (url: string, fields?: Fields, options?: CallOptions): Promise<ApiResponse> =>
+  request(url, fields, 'POST', options)
+export const GET = (url: string, fields?: Fields, options?: CallOptions): Promise<ApiResponse> =>
+  request(url, fields, 'GET', options)
