@@ -224,6 +224,39 @@ test.describe('home feed and catalogue', () => {
     await expect(page).toHaveURL(/#\/pages\/watch\/watch\?id=\d+$/)
   })
 
+  test('a search page that failed is asked for again with its own number', async ({
+    signedIn,
+    api,
+  }) => {
+    const hits = (first: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        id: first + i,
+        pic: `/media/cover/${first + i}.svg`,
+        name: `片${first + i}`,
+        director: '导演',
+        actors: '演员',
+        year: '2026',
+        grade: '9.0',
+      }))
+    await api.script('movie/search', [
+      { code: 200, msg: '', data: { data: hits(1, 20) } },
+      { code: 500, msg: '服务器繁忙' },
+      { code: 200, msg: '', data: { data: hits(21, 3) } },
+    ])
+    const page = await signedIn('#/pages/search/search')
+    const box = top(page).getByPlaceholder('搜索片名、演员、导演')
+    await box.fill('片')
+    await box.press('Enter')
+    const rows = top(page).locator('.search-hit')
+    await expect(rows).toHaveCount(20)
+    await scrollToBottom(page)
+    await expect(page.getByRole('status').filter({ hasText: '服务器繁忙' })).toBeVisible()
+    await scrollToBottom(page)
+    await expect(rows).toHaveCount(23)
+    await expect(rows.nth(20)).toContainText('片21')
+    expect((await api.log('movie/search')).map((e) => e.fields.page)).toEqual(['1', '2', '2'])
+  })
+
   test('an empty box asks for a text, and the history can be cleared', async ({
     signedIn,
     api,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { titleById } from '../../devserver/fixtures/catalog'
 import { expect, test } from '../fixtures'
+import { reachBottom, toast } from '../helpers'
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '标签栏' })
 
@@ -9,6 +10,18 @@ function title(id: number): { id: number; name: string } {
   if (!found) throw new Error(`no demo title ${id}`)
   return found
 }
+
+/** Favourite rows of the demo titles `first`, `first + 1`, … */
+const favouriteRows = (first: number, count: number) =>
+  Array.from({ length: count }, (_, i) => {
+    const movie = title(first + i)
+    return {
+      id: 700 + first + i,
+      movie_id: movie.id,
+      pic: `/media/cover/${movie.id}.svg`,
+      name: movie.name,
+    }
+  })
 
 test.describe('favourites and watch history', () => {
   test('a favourite from the watch screen shows on a fresh favourites tab and is deleted in edit mode', async ({
@@ -49,43 +62,58 @@ test.describe('favourites and watch history', () => {
     expect((await api.state()).favourites).toEqual([])
   })
 
-  test('a refused page of favourites shows its message and the next reach of the bottom asks the page after', async ({
+  test('a refused or dropped page of favourites is asked for again with its own number', async ({
     signedIn,
     api,
   }) => {
-    const rows = Array.from({ length: 20 }, (_, i) => {
-      const movie = title(i + 1)
-      return {
-        id: 700 + i,
-        movie_id: movie.id,
-        pic: `/media/cover/${movie.id}.svg`,
-        name: movie.name,
-      }
-    })
     await api.script('member/collect_list', [
-      { code: 200, msg: '', data: { data: rows } },
+      { code: 200, msg: '', data: { data: favouriteRows(1, 20) } },
       { code: 500, msg: '服务器繁忙' },
+      // Chromium sends a request again once when a reused connection closes unanswered.
+      { drop: true },
+      { drop: true },
+      { code: 200, msg: '', data: { data: favouriteRows(21, 5) } },
     ])
     const page = await signedIn('#/pages/collection/collection')
-    await expect(page.locator('.collection-row')).toHaveCount(20)
-    const scroller = page.locator('.platform-page[data-route="pages/collection/collection"]')
-    const toBottom = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const rows = page.locator('.collection-row')
+    await expect(rows).toHaveCount(20)
 
-    await toBottom()
-    await expect(page.getByRole('status').filter({ hasText: '服务器繁忙' })).toBeVisible()
-    // Leave the bottom zone in a frame of its own, so the platform sees the page leave and return.
-    await scroller.evaluate(
-      (el) =>
-        new Promise((done) => {
-          el.scrollTo(0, 0)
-          requestAnimationFrame(() => requestAnimationFrame(done))
-        }),
-    )
-    await toBottom()
-    await api.waitForRequest('member/collect_list', { match: (e) => e.fields.page === '3' })
+    await reachBottom(page)
+    await expect(toast(page, '服务器繁忙')).toBeVisible()
+    // Each reach of the bottom asks page 2 again until it comes back.
+    await expect(async () => {
+      await reachBottom(page)
+      await expect(rows).toHaveCount(25, { timeout: 1000 })
+    }).toPass()
+    await expect(rows.nth(20)).toContainText(title(21).name)
     const pages = (await api.log('member/collect_list')).map((e) => e.fields.page)
-    expect(pages).toEqual(['1', '2', '3'])
-    await expect(page.locator('.collection-row')).toHaveCount(20)
+    expect(pages).toEqual(['1', '2', '2', '2', '2'])
+  })
+
+  test('a favourites tab whose first load failed says nothing and asks again when shown', async ({
+    signedIn,
+    api,
+  }) => {
+    await api.script('member/collect_list', [{ code: 500, msg: '服务器繁忙' }])
+    const page = await signedIn('#/pages/collection/collection')
+    await expect(toast(page, '服务器繁忙')).toBeVisible()
+    await expect(page.getByRole('button', { name: '编辑', exact: true })).toBeVisible()
+    await expect(page.getByText('暂无收藏~~')).toBeHidden()
+
+    await tabBar(page).getByRole('button', { name: '我的' }).click()
+    await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
+    await tabBar(page).getByRole('button', { name: '收藏' }).click()
+    await expect(page.getByText('暂无收藏~~')).toBeVisible()
+    expect(await api.log('member/collect_list')).toHaveLength(2)
+
+    // A list that loaded is not asked for again on show; the member centre asks on every show.
+    await tabBar(page).getByRole('button', { name: '我的' }).click()
+    await expect.poll(async () => (await api.log('member/my_homepage')).length).toBe(2)
+    await tabBar(page).getByRole('button', { name: '收藏' }).click()
+    await expect(page.getByText('暂无收藏~~')).toBeVisible()
+    await tabBar(page).getByRole('button', { name: '我的' }).click()
+    await expect.poll(async () => (await api.log('member/my_homepage')).length).toBe(3)
+    expect(await api.log('member/collect_list')).toHaveLength(2)
   })
 
   test('a title watched for 5 s is under "今天" in the history opened from home, and is deleted', async ({

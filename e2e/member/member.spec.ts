@@ -207,21 +207,56 @@ test.describe('profile pages', () => {
     await expect(page.getByRole('radio', { name: '男' })).toBeChecked()
     await expect(page.getByRole('button', { name: '暖男' })).toHaveAttribute('aria-pressed', 'true')
 
-    // An empty nickname is sent as it is; the server refuses it and nothing is reloaded.
+    // An empty nickname is sent as it is; the server refuses it, nothing is reloaded, and the
+    // editor stays open on what was typed.
     await page.getByRole('button', { name: '编辑', exact: true }).click()
     await nickname.fill('')
+    await intro.fill('只看纪录片')
     await page.getByRole('button', { name: '保存' }).click()
     await expect(toast(page, '昵称不能为空')).toBeVisible()
     expect((await api.log('member/member_centet'))[1]?.fields.member_sex).toBe('0')
     expect(await api.log('member/enter_edit')).toHaveLength(2)
+    await expect(page.getByRole('button', { name: '保存' })).toBeVisible()
+    await expect(nickname).toBeEnabled()
+    await expect(nickname).toHaveValue('')
+    await expect(intro).toHaveValue('只看纪录片')
+
+    // Corrected and saved again, it is accepted.
+    await nickname.fill('雨点')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByRole('button', { name: '编辑', exact: true })).toBeVisible()
+    await expect.poll(async () => (await api.log('member/enter_edit')).length).toBe(3)
+    await expect(nickname).toHaveValue('雨点')
+    await expect(intro).toHaveValue('只看纪录片')
 
     // Back on the homepage the like is as it was; the member centre shows the new name.
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/pages\/homepage\/homepage$/)
     await expect(page.getByRole('button', { name: '点赞' })).toHaveText('1')
-    expect((await api.state()).nickname).toBe('雨点儿')
+    expect((await api.state()).nickname).toBe('雨点')
     await page.goto('/#/pages/mine/mine')
-    await expect(card(page).locator('.member-card-name')).toHaveText('雨点儿')
+    await expect(card(page).locator('.member-card-name')).toHaveText('雨点')
+  })
+
+  test('a save lost in transit keeps the editor open on the typed texts', async ({
+    signedIn,
+    api,
+  }) => {
+    // Chromium sends a request again once when a reused connection closes unanswered.
+    await api.script('member/member_centet', [{ drop: true }, { drop: true }])
+    const page = await signedIn('#/pages/personal/personal')
+    const nickname = page.getByPlaceholder('请输入姓名')
+    await expect(nickname).toHaveValue('小雨点')
+    await page.getByRole('button', { name: '编辑', exact: true }).click()
+    await nickname.fill('雨点儿')
+    await page.getByRole('button', { name: '保存' }).click()
+    await api.waitForRequest('member/member_centet')
+    await expect(page.getByTestId('loading-mask')).toBeHidden()
+    await expect(page.getByRole('button', { name: '保存' })).toBeVisible()
+    await expect(nickname).toBeEnabled()
+    await expect(nickname).toHaveValue('雨点儿')
+    expect(await api.log('member/enter_edit')).toHaveLength(1)
+    expect((await api.state()).nickname).not.toBe('雨点儿')
   })
 
   test('the own homepage starts unliked each time it is opened', async ({ signedIn }) => {

@@ -67,20 +67,6 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('ended')
   })
 
-  it('does not take the page back when a call fails', async () => {
-    const fetch = vi.fn((page: number) =>
-      page === 2 ? Promise.reject(new Error('net')) : Promise.resolve(rowsOfLength(page, 2)),
-    )
-    const list = usePagedList({ pageSize: 2, fetch })
-    await list.loadNext()
-    await list.loadNext()
-    expect(list.page.value).toBe(2)
-    expect(list.state.value).toBe('idle')
-    await list.loadNext()
-    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
-    expect(list.rows.value).toEqual([...rowsOfLength(1, 2), ...rowsOfLength(3, 2)])
-  })
-
   it('asks once while a call is out', async () => {
     const d = deferred<string[]>()
     const fetch = vi.fn(() => d.promise)
@@ -119,25 +105,51 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('idle')
   })
 
-  it('asks for the page after a refused one on the next reach of the bottom', async () => {
-    const answers = [
-      { code: 500, msg: '服务器繁忙' },
-      { code: 200, msg: '', data: ['b'] },
+  // Page 2 fails once, as the server refuses it or as the connection drops.
+  it.each([
+    { name: 'refused', fail: { code: 500, msg: '服务器繁忙' } },
+    { name: 'lost in transit', fail: null },
+  ])('asks a $name page again with the same number', async ({ fail }) => {
+    const answers: ({ code: number; msg: string; data?: string[] } | null)[] = [
+      { code: 200, msg: '', data: ['a1', 'a2'] },
+      fail,
+      { code: 200, msg: '', data: ['b1', 'b2'] },
+      { code: 200, msg: '', data: ['c1'] },
     ]
-    vi.mocked(request).mockImplementation(async () => ({
-      statusCode: 200,
-      header: {},
-      data: answers.shift(),
-    }))
+    vi.mocked(request).mockReset()
+    vi.mocked(request).mockImplementation(async () => {
+      const body = answers.shift()
+      if (body === null) throw new Error('dropped')
+      return { statusCode: 200, header: {}, data: body }
+    })
     const list = usePagedList<string>({
-      pageSize: 20,
+      pageSize: 2,
       fetch: (page) => POST('movie/search', { page }).then((res) => res.data as string[]),
     })
+    await list.loadNext()
     void list.loadNext()
     await vi.waitFor(() => expect(list.state.value).toBe('idle'))
     expect(list.page.value).toBe(1)
     await list.loadNext()
-    expect(vi.mocked(request).mock.calls[1]?.[0].data).toMatchObject({ page: 2 })
-    expect(list.rows.value).toEqual(['b'])
+    await list.loadNext()
+    expect(
+      vi.mocked(request).mock.calls.map((c) => (c[0].data as { page?: unknown }).page),
+    ).toEqual([1, 2, 2, 3])
+    expect(list.rows.value).toEqual(['a1', 'a2', 'b1', 'b2', 'c1'])
+    expect(list.state.value).toBe('ended')
+  })
+
+  it('counts as loaded only once a page has come back', async () => {
+    let fail = true
+    const fetch = vi.fn(() => (fail ? Promise.reject(new Error('net')) : Promise.resolve(['a'])))
+    const list = usePagedList({ pageSize: 5, fetch })
+    await list.loadNext()
+    expect(list.loaded.value).toBe(false)
+    fail = false
+    await list.loadNext()
+    expect(list.loaded.value).toBe(true)
+    expect(fetch.mock.calls).toEqual([[1], [1]])
+    list.clear()
+    expect(list.loaded.value).toBe(false)
   })
 })

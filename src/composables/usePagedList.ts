@@ -11,7 +11,7 @@ export interface PagedListOptions<T> {
   pageSize: number
   /**
    * Loads one page (from 1), calling the server at once. A rejection or a refusal counts as a
-   * failed page; it is not retried.
+   * failed page: the next `loadNext` asks for the same page again.
    */
   fetch: (page: number) => Promise<T[]>
   /** true (default): a page shorter than `pageSize` ends the list; false: the list never ends. */
@@ -20,9 +20,11 @@ export interface PagedListOptions<T> {
 
 export interface PagedList<T> {
   rows: Ref<T[]>
-  /** The page most recently asked for; 0 before the first call. */
+  /** The last page that came back, or the one out now; 0 before the first answer. */
   page: Ref<number>
   state: Ref<PagedListState>
+  /** true once a page has come back since the list was last emptied. */
+  loaded: Ref<boolean>
   /** Asks the next page unless a call is out or the list has ended. */
   loadNext: () => Promise<void>
   /** Empties the list and loads page 1; an answer still on its way is dropped. */
@@ -35,6 +37,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const rows = ref<T[]>([]) as Ref<T[]>
   const page = ref(0)
   const state = ref<PagedListState>('idle')
+  const loaded = ref(false)
   // Bumped by clear(); an answer from an older generation belongs to a list that is gone.
   let generation = 0
 
@@ -49,25 +52,25 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   async function loadNext(): Promise<void> {
     if (state.value !== 'idle') return
     const mine = generation
-    // Raised before the call and kept on failure: the next try asks the page after.
     page.value += 1
     state.value = 'loading'
+    // A failed page is taken back, so the next reach of the bottom asks for it again.
+    const failed = (): void => {
+      if (mine !== generation) return
+      page.value -= 1
+      state.value = 'idle'
+    }
     let got: T[]
     try {
-      // A refused page never answers; the list may then ask for the page after it.
-      const asked = onRefusalOf(
-        () => options.fetch(page.value),
-        () => {
-          if (mine === generation) state.value = 'idle'
-        },
-      )
-      got = await asked
+      // A refused page never answers; the listener is how the list learns that it is over.
+      got = await onRefusalOf(() => options.fetch(page.value), failed)
     } catch {
-      if (mine === generation) state.value = 'idle'
+      failed()
       return
     }
     if (mine !== generation) return
     rows.value = rows.value.concat(got)
+    loaded.value = true
     state.value = hasEnded(got, rows.value) ? 'ended' : 'idle'
   }
 
@@ -76,6 +79,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     rows.value = []
     page.value = 0
     state.value = 'idle'
+    loaded.value = false
   }
 
   function reset(): Promise<void> {
@@ -83,5 +87,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return loadNext()
   }
 
-  return { rows, page, state, loadNext, reset, clear }
+  return { rows, page, state, loaded, loadNext, reset, clear }
 }

@@ -23,6 +23,23 @@ export function text(record: Record<string, unknown>, key: string): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
+/**
+ * Keeps an address from the server when it is a web address or a path (no scheme of its own);
+ * any other scheme (`javascript:`, `data:`, …) gives ''. The scheme is read as a browser reads
+ * it: leading spaces and control characters skipped, tabs and line breaks ignored.
+ */
+export function webAddress(value: string): string {
+  let start = 0
+  while (start < value.length && value.charCodeAt(start) <= 0x20) start++
+  const bare = value.slice(start).replace(/[\t\n\r]/g, '')
+  const scheme = /^([a-z][a-z\d+.-]*):/i.exec(bare)?.[1]?.toLowerCase()
+  return scheme === undefined || scheme === 'http' || scheme === 'https' ? value : ''
+}
+
+/** Reads a picture or media address of a record: see `webAddress`. */
+export const address = (record: Record<string, unknown>, key: string): string =>
+  webAddress(text(record, key))
+
 /** Reads a numeric field of a record (numbers or numeric text), or the fallback. */
 export function num(record: Record<string, unknown>, key: string, fallback = 0): number {
   const v = record[key]

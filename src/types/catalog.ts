@@ -1,5 +1,5 @@
 // Payloads of the catalogue: home feeds, title cards, category browsing, search and hot lists.
-import { isRecord, num, rowsOf, text } from './api'
+import { address, isRecord, num, rowsOf, text } from './api'
 
 /** One title of a card grid. */
 export interface TitleCard {
@@ -126,7 +126,7 @@ export function parseTitleCard(r: Record<string, unknown>): TitleCard {
 export const parseTitleCards = (value: unknown): TitleCard[] => mapRecords(value, parseTitleCard)
 
 export function parseBannerSlide(r: Record<string, unknown>): BannerSlide {
-  return { movie_id: idOf(r, 'movie_id'), adv_code: text(r, 'adv_code') }
+  return { movie_id: idOf(r, 'movie_id'), adv_code: address(r, 'adv_code') }
 }
 
 const parseBanners = (value: unknown): BannerSlide[] => mapRecords(value, parseBannerSlide)

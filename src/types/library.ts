@@ -1,5 +1,5 @@
 // Payloads of the member's library: favourites and watch history.
-import { isRecord, rowsOf, text } from './api'
+import { address, isRecord, rowsOf, text } from './api'
 
 /** One favourite as `collect_list` lists it. */
 export interface FavouriteEntry {
@@ -41,7 +41,7 @@ export function parseHistoryEntry(value: unknown): HistoryEntry | null {
   return {
     id: text(value, 'id'),
     movie_id: text(value, 'movie_id'),
-    movie_pic: text(value, 'movie_pic'),
+    movie_pic: address(value, 'movie_pic'),
     movie_name: text(value, 'movie_name'),
     date: text(value, 'date'),
     time: text(value, 'time'),

@@ -1,5 +1,5 @@
 // Payloads of the watch screen: the title with its episodes, the comments and the replies.
-import { isRecord, num, rowsOf, text } from './api'
+import { address, isRecord, num, rowsOf, text } from './api'
 import { parseTitleCards, type TitleCard } from './catalog'
 
 /** An id as the server sends it; a number never equals a text. */
@@ -103,7 +103,7 @@ export function parseEpisodeEntry(value: unknown): EpisodeEntry {
   return {
     episode_id: id(r, 'episode_id'),
     episode: text(r, 'episode'),
-    play_url: text(r, 'play_url'),
+    play_url: address(r, 'play_url'),
   }
 }
 

@@ -10,12 +10,14 @@ const hooks = vi.hoisted(() => ({
   load: [] as ((q: Record<string, string>) => void)[],
   bottom: [] as (() => void)[],
   unload: [] as (() => void)[],
+  show: [] as (() => void)[],
 }))
 
 vi.mock('../../platform', () => ({
   onLoad: (cb: (q: Record<string, string>) => void) => hooks.load.push(cb),
   onReachBottom: (cb: () => void) => hooks.bottom.push(cb),
   onUnload: (cb: () => void) => hooks.unload.push(cb),
+  onShow: (cb: () => void) => hooks.show.push(cb),
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
   showToast: vi.fn(),
@@ -63,6 +65,7 @@ beforeEach(() => {
   hooks.load.length = 0
   hooks.bottom.length = 0
   hooks.unload.length = 0
+  hooks.show.length = 0
   delCollect.mockImplementation(() => answer([]))
 })
 

@@ -154,20 +154,29 @@ describe('the profile editor', () => {
     })
   })
 
-  it('goes back to view mode at once and reloads only after an accepted save', async () => {
+  it.each([
+    { name: 'refused', answer: refused },
+    { name: 'failed', answer: () => Promise.reject(new Error('net')) },
+  ])('stays in edit mode with the typed texts when a save is $name', async ({ answer }) => {
     const w = await open()
     await edit(w)
     await w.get('input[placeholder="请输入姓名"]').setValue('新名字')
-    api.member_centet.mockImplementationOnce(refused)
+    api.member_centet.mockImplementationOnce(answer)
     await save(w)
-    expect(barButton(w).text()).toBe('编辑')
+    const nickname = w.get<HTMLInputElement>('input[placeholder="请输入姓名"]').element
+    expect(barButton(w).text()).toBe('保存')
+    expect(nickname.disabled).toBe(false)
+    expect(nickname.value).toBe('新名字')
     expect(api.enter_edit).toHaveBeenCalledTimes(1)
-    expect(w.get<HTMLInputElement>('input[placeholder="请输入姓名"]').element.value).toBe('新名字')
+  })
 
+  it('goes back to view mode and reloads after an accepted save', async () => {
+    const w = await open()
     api.enter_edit.mockImplementation(() => ok(profile({ member_nickname: '服务器的名字' })))
     await tag(w, '爱心').trigger('click')
     await edit(w)
     await save(w)
+    expect(barButton(w).text()).toBe('编辑')
     expect(api.enter_edit).toHaveBeenCalledTimes(2)
     expect(w.get<HTMLInputElement>('input[placeholder="请输入姓名"]').element.value).toBe(
       '服务器的名字',
