@@ -2,7 +2,7 @@
 import { computed } from 'vue'
 import { getStorageSync, onLoad, reLaunch } from '../platform'
 import { useStore } from '../store'
-import { parseCategoryFeed, parseRecommendFeed, type HomeCategory } from '../types/catalog'
+import type { HomeCategory } from '../types/catalog'
 import { moreUrl } from './catalogRoutes'
 
 const hasToken = (): boolean => {
@@ -31,8 +31,8 @@ export function useHome() {
     }
   }
 
-  const recommend = computed(() => parseRecommendFeed(store.recommend))
-  const major = computed(() => parseCategoryFeed(store.major))
+  const recommend = computed(() => store.recommend)
+  const major = computed(() => store.major)
   const isRecommend = computed(() => store.currentId === 0)
   /** Every region of a category opens the whole category. */
   const categoryMoreUrl = computed(() => moreUrl(store.currentId, store.currentName))

@@ -17,6 +17,25 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The value as a record, or an empty one, so that each of its fields reads as absent. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {}
+}
+
+/** A flag field counts as set when true, a non-zero number or a non-empty text. */
+export function isFlagSet(value: unknown): boolean {
+  if (value === true) return true
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
+  if (typeof value === 'string') return value !== ''
+  return false
+}
+
+/** Keeps an id as the server gave it when it is a number or a text, else ''. */
+export function idOf(record: Record<string, unknown>, key: string): number | string {
+  const v = record[key]
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
 /** Reads a text field of a record, or '' when absent. */
 export function text(record: Record<string, unknown>, key: string): string {
   const v = record[key]

@@ -1,8 +1,14 @@
 // Payloads of points management, the bank card and the exchange and points records.
-import type { PointsSummary } from '../store'
 import { isRecord, rowsOf, text } from './api'
 
-export type { PointsSummary }
+/** The points summary; every field is absent until points management loads it. */
+export interface PointsSummary {
+  member_total_points?: number | string
+  member_points?: number | string
+  exchange_proportion?: number | string
+  exchange_money?: number | string
+  status?: number | string
+}
 
 const SUMMARY_FIELDS = [
   'member_total_points',
