@@ -13,7 +13,7 @@ import {
 import type { ConfigInfo } from '../types/config'
 import type { PointsSummary } from '../types/money'
 
-export type Panel = '1' | '2' | string
+type Panel = '1' | '2' | string
 
 // The feeds are parsed once, as they arrive; an empty record reads as an empty feed.
 const emptyRecommend = (): RecommendFeed => parseRecommendFeed({})

@@ -108,7 +108,7 @@ function mapRecords<T>(value: unknown, parse: (r: Record<string, unknown>) => T)
   return list(value).filter(isRecord).map(parse)
 }
 
-export function parseTitleCard(r: Record<string, unknown>): TitleCard {
+function parseTitleCard(r: Record<string, unknown>): TitleCard {
   const card: TitleCard = { pic: text(r, 'pic'), name: text(r, 'name') }
   const id = num(r, 'id', NaN)
   if (Number.isFinite(id)) card.id = id
@@ -119,7 +119,7 @@ export function parseTitleCard(r: Record<string, unknown>): TitleCard {
 
 export const parseTitleCards = (value: unknown): TitleCard[] => mapRecords(value, parseTitleCard)
 
-export function parseBannerSlide(r: Record<string, unknown>): BannerSlide {
+function parseBannerSlide(r: Record<string, unknown>): BannerSlide {
   return { movie_id: idOf(r, 'movie_id'), adv_code: text(r, 'adv_code') }
 }
 

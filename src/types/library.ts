@@ -25,7 +25,7 @@ export interface HistoryEntry {
   is_today: number | string
 }
 
-export function parseFavouriteEntry(value: unknown): FavouriteEntry | null {
+function parseFavouriteEntry(value: unknown): FavouriteEntry | null {
   if (!isRecord(value)) return null
   return {
     id: text(value, 'id'),
@@ -35,7 +35,7 @@ export function parseFavouriteEntry(value: unknown): FavouriteEntry | null {
   }
 }
 
-export function parseHistoryEntry(value: unknown): HistoryEntry | null {
+function parseHistoryEntry(value: unknown): HistoryEntry | null {
   if (!isRecord(value)) return null
   const flag = value.is_today
   return {

@@ -81,7 +81,7 @@ function flag(record: Record<string, unknown>, key: string): Flag {
   return toFlag(record[key])
 }
 
-export function parseEpisodeEntry(value: unknown): EpisodeEntry {
+function parseEpisodeEntry(value: unknown): EpisodeEntry {
   const r = asRecord(value)
   return {
     episode_id: idOf(r, 'episode_id'),
@@ -94,12 +94,12 @@ export function parseEpisodeRows(payload: unknown): EpisodeEntry[] {
   return rowsOf(payload).map(parseEpisodeEntry)
 }
 
-export function splitTypeName(value: unknown): string[] {
+function splitTypeName(value: unknown): string[] {
   if (typeof value !== 'string' || value === '') return []
   return value.split(',')
 }
 
-export function parseTitleDetail(value: unknown): TitleDetail {
+function parseTitleDetail(value: unknown): TitleDetail {
   const r = asRecord(value)
   return {
     name: text(r, 'name'),
