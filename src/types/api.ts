@@ -49,6 +49,11 @@ export function num(record: Record<string, unknown>, key: string, fallback = 0):
   return Number.isFinite(n) ? n : fallback
 }
 
+/** The records of a list, each read by `parse`; anything that is not a list reads as none. */
+export function mapRecords<T>(value: unknown, parse: (r: Record<string, unknown>) => T): T[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(parse) : []
+}
+
 /** Rows of a paged answer: the payload's `data` list (or the payload itself when it is a list). */
 export function rowsOf(payload: unknown): unknown[] {
   if (Array.isArray(payload)) return payload

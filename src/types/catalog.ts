@@ -1,5 +1,5 @@
 // Payloads of the catalogue: home feeds, title cards, category browsing, search and hot lists.
-import { idOf, isRecord, num, rowsOf, text } from './api'
+import { idOf, isRecord, mapRecords, num, rowsOf, text } from './api'
 
 /** One title of a card grid. */
 export interface TitleCard {
@@ -100,12 +100,6 @@ export interface SearchHit {
 export interface SearchPage {
   history_list: SearchKeyword[]
   category_list: HotListCategory[]
-}
-
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-
-function mapRecords<T>(value: unknown, parse: (r: Record<string, unknown>) => T): T[] {
-  return list(value).filter(isRecord).map(parse)
 }
 
 function parseTitleCard(r: Record<string, unknown>): TitleCard {
