@@ -84,23 +84,21 @@ describe('store', () => {
   })
 
   it.each([
-    ['a row without id', [{ category_name: '电影' }, { id: 6, category_name: '电视剧' }]],
-    ['a row without category_name', [{ id: 5 }, { id: 6, category_name: '电视剧' }]],
-    [
-      'an id that is neither number nor text',
-      [
-        { id: null, category_name: '电影' },
-        { id: 6, category_name: '电视剧' },
-      ],
-    ],
-    ['a row that is not a record', ['电影', null, { id: 6, category_name: '电视剧' }]],
-  ])('leaves out %s and keeps the rest in order', async (_, content) => {
+    ['a row without id', { category_name: '电影' }],
+    ['a row without category_name', { id: 5 }],
+    ['an id that is neither number nor text', { id: null, category_name: '电影' }],
+    ['a category_name that is not text', { id: 5, category_name: 5 }],
+    ['a row that is not a record', '电影'],
+    ['an empty row', null],
+  ])('leaves out %s and keeps the rest in order', async (_, bad) => {
     const store = await freshStore()
+    const content = [{ id: 6, category_name: '电视剧' }, bad, { id: '7', category_name: '综艺' }]
     api.categoty.mockResolvedValue({ code: 200, data: { content } })
     await store.getCategoty()
     expect(store.categoty).toEqual([
       { id: 0, category_name: '推荐' },
       { id: 6, category_name: '电视剧' },
+      { id: '7', category_name: '综艺' },
     ])
   })
 
