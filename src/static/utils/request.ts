@@ -48,6 +48,16 @@ export function onRefusalOf<T>(start: () => T, listener: () => void): T {
   }
 }
 
+const successListeners = new Set<() => void>()
+
+/** Calls `listener` after each call that the server answered with `code` 200; returns the undo. */
+export function onCallSucceeded(listener: () => void): () => void {
+  successListeners.add(listener)
+  return () => {
+    successListeners.delete(listener)
+  }
+}
+
 /** Never settles: a refused call leaves its caller waiting for good. */
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
 
@@ -84,7 +94,10 @@ export async function request(
     }
   }
   hideLoading()
-  if (code === 200) return body as ApiResponse
+  if (code === 200) {
+    for (const listener of successListeners) listener()
+    return body as ApiResponse
+  }
   refused?.()
   return never()
 }
