@@ -24,6 +24,7 @@ export {
 } from './lifecycle'
 export { pressBack } from './backPress'
 export { hideTabBar, showTabBar } from './tabBar'
+export { useScreenHeading } from './screenTitle'
 export { showToast, hideToast } from './feedback/toast'
 export { showLoading, hideLoading } from './feedback/loading'
 export { showModal } from './feedback/modal'
