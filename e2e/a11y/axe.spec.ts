@@ -1,7 +1,7 @@
 // Every screen state through axe-core in the real browser: no serious or critical violation.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, test } from '../fixtures'
+import { expect, test, type ControlApi } from '../fixtures'
 import { top } from '../helpers'
 
 /** Elements drawn in colours the design fixes (the tab bar's texts); only their contrast is let through. */
@@ -13,6 +13,8 @@ interface ScreenState {
   /** Signed out (the sign-in screen). */
   guest?: boolean
   storage?: Record<string, unknown>
+  /** Prepares the development server before the app opens. */
+  setup?: (api: ControlApi) => Promise<unknown>
   /** Brings the screen to the state under test once it has loaded. */
   act?: (page: Page) => Promise<void>
 }
@@ -86,6 +88,14 @@ const screens: ScreenState[] = [
   { name: 'member page short', address: 'pages/elsehead/elsehead' },
   { name: 'placeholder', address: 'pages/bookshelf/bookshelf' },
   { name: 'placeholder two', address: 'pages/comment/comment' },
+  {
+    name: 'update offer dialog',
+    address: 'pages/mine/mine',
+    setup: (api) => api.config({ version: '9.9.9' }),
+    act: async (page) => {
+      await expect(page.getByRole('dialog')).toBeVisible()
+    },
+  },
 ]
 
 /** Opens a panel from the block title that holds `heading` ("选集") or from the button `more` ("简介"). */
@@ -114,7 +124,8 @@ async function settle(page: Page): Promise<void> {
 
 test.describe('axe over every screen', () => {
   for (const screen of screens) {
-    test(screen.name, async ({ page, signedIn }) => {
+    test(screen.name, async ({ page, signedIn, api }) => {
+      await screen.setup?.(api)
       if (screen.guest) {
         const storage = screen.storage
         if (storage) {
