@@ -35,8 +35,26 @@ const loaders: Record<PageName, PageConfig['load']> = {
   surmise: () => import('./pages/surmise/surmise.vue'),
 }
 
+// Titles of the screens whose own widgets draw none: the document title and a hidden heading.
+const titles: Partial<Record<PageName, string>> = {
+  index: '首页',
+  service: '客服',
+  Integraltocash: '积分兑换',
+  mine: '我的',
+  login: '登录',
+  elseuser: '个人主页',
+  elsehead: '个人主页',
+  watch: '播放',
+  bookshelf: '提示',
+  comment: '提示',
+  search: '搜索',
+}
+
 const config: AppConfig = {
-  pages: PAGE_NAMES.map((name) => ({ path: pagePath(name), load: loaders[name] })),
+  pages: PAGE_NAMES.map((name) => {
+    const title = titles[name]
+    return { path: pagePath(name), load: loaders[name], ...(title === undefined ? {} : { title }) }
+  }),
   tabBar: {
     color: '#A9C9D8',
     selectedColor: '#36A8ED',

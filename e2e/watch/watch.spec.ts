@@ -281,11 +281,11 @@ test.describe('watch screen', () => {
     await page.waitForTimeout(300)
     expect((await api.log('comment/list')).length).toBe(3)
 
-    await top(page).getByRole('button', { name: '神评' }).click()
+    await top(page).getByRole('tab', { name: '神评' }).click()
     await expect(cards).toHaveCount(20)
     await expect(top(page).getByPlaceholder('写点有爱的评论')).toHaveCount(0)
     await expect(cards.first().locator('.comment-hot')).toBeVisible()
-    await top(page).getByRole('button', { name: '评论', exact: true }).click()
+    await top(page).locator('.comment-tabs').getByRole('tab', { name: '评论' }).click()
     await expect(top(page).getByPlaceholder('写点有爱的评论')).toBeVisible()
     expect(own((await api.log('comment/list')).at(-1))).toEqual({
       movie_id: '13',

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { guarded } from '../test/guarded'
 import { ref } from 'vue'
 import type { EpisodeEntry } from '../types/watch'
 import { entryAt, startPosition, useEpisodes } from './useEpisodes'
@@ -143,12 +144,10 @@ describe('useEpisodes', () => {
       e.leavePosition()
       expect(calls.add_history).toHaveBeenCalledTimes(count)
       if (count) {
-        expect(calls.add_history).toHaveBeenCalledWith({
-          underway_times: position,
-          all_times: 120.5,
-          episode_id: 7002,
-          movie_id: '7',
-        })
+        expect(calls.add_history).toHaveBeenCalledWith(
+          { underway_times: position, all_times: 120.5, episode_id: 7002, movie_id: '7' },
+          guarded(),
+        )
       }
       expect([e.lastPosition.value, e.lastDuration.value]).toEqual([0, 0])
     })

@@ -1,13 +1,14 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { nextTick, onBeforeUnmount, ref, type Ref } from 'vue'
 import { api } from '../static/utils/api'
 import type { Fields } from '../types/api'
 import { useSingleCall } from './useSingleCall'
 
 /**
  * The SMS-code button: asks for a code, then counts 60, 59s … 1s and gives the button back
- * 60 seconds after the answer. A refused or failed request starts no countdown.
+ * 60 seconds after the answer. A refused or failed request starts no countdown. The code field
+ * takes focus as the countdown starts, the button it stood beside being gone.
  */
-export function useSmsCountdown() {
+export function useSmsCountdown(codeField?: Ref<HTMLInputElement | null>) {
   const timeState = ref(false)
   const verification = ref<number | string>(60)
   let timer: ReturnType<typeof setInterval> | undefined
@@ -21,6 +22,7 @@ export function useSmsCountdown() {
   function start() {
     stop()
     timeState.value = true
+    void nextTick(() => codeField?.value?.focus())
     counter = 59
     timer = setInterval(() => {
       verification.value = `${counter}s`

@@ -14,6 +14,7 @@ export {
   onPageScroll,
 } from './lifecycle'
 export { hideTabBar, showTabBar } from './tabBar'
+export { useScreenHeading } from './screenTitle'
 export { showToast } from './feedback/toast'
 export { showLoading, hideLoading } from './feedback/loading'
 export { showModal } from './feedback/modal'

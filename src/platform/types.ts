@@ -7,6 +7,8 @@ export interface PageConfig {
   /** Route without a leading slash, e.g. 'pages/index/index'. */
   path: string
   load: () => Promise<Component | { default: Component }>
+  /** The screen's title where no widget of the screen draws one (document title, hidden heading). */
+  title?: string
 }
 
 export interface TabBarItem {

@@ -11,6 +11,7 @@ const platform = vi.hoisted(() => ({
   setStorageSync: vi.fn(),
   removeStorageSync: vi.fn(),
   getStorageSync: vi.fn(),
+  useScreenHeading: vi.fn(),
 }))
 vi.mock('../../platform', () => platform)
 

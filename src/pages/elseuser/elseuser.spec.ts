@@ -27,7 +27,7 @@ const tab = (w: Wrapper, text: string) => {
   return found
 }
 const likeOf = (w: Wrapper) => {
-  const button = w.get('button[aria-label="点赞"]')
+  const button = w.get('button.mark-like')
   return { button, look: () => [button.text(), button.get('img').attributes('src')] }
 }
 const soon = { title: '敬请期待', icon: 'none', mask: true }
