@@ -24,7 +24,7 @@ export default defineConfig({
   build: { assetsInlineLimit: 4096, target: 'es2020' },
   // Pre-bundled up front, so a lazily imported one never makes the dev server reload the page.
   optimizeDeps: {
-    include: ['hls.js', 'embla-carousel-vue', 'embla-carousel-autoplay', 'qrcode'],
+    include: ['hls.js', 'qrcode'],
   },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },

@@ -212,11 +212,9 @@ export function buildServer(options: ServerOptions): DevServer {
     const { path, answers } = body(req)
     const list = Array.isArray(answers) ? answers.map(parseAnswer) : []
     if (typeof path !== 'string' || list.length === 0 || list.some((a) => a === null)) {
-      return reply
-        .code(400)
-        .send({
-          error: 'expected { path, answers: [{ code, msg, data, status? } | { drop: true }] }',
-        })
+      return reply.code(400).send({
+        error: 'expected { path, answers: [{ code, msg, data, status? } | { drop: true }] }',
+      })
     }
     const key = apiPath(path)
     scripts.set(key, [...(scripts.get(key) ?? []), ...(list as ScriptedAnswer[])])
