@@ -1,10 +1,12 @@
 // The app configuration: screens in order (the first is the entry screen), tab bar, window, time-outs.
 import IndexPage from './pages/index/index.vue'
+import LoginPage from './pages/login/login.vue'
 import type { AppConfig } from './platform/types'
 
 const config: AppConfig = {
   pages: [
-    // The entry screen ships with the app itself; every other screen is a chunk of its own.
+    // The two first screens (home, and sign-in for a member without a token) ship with the app
+    // itself; every other screen is a chunk of its own.
     { path: 'pages/index/index', load: () => Promise.resolve(IndexPage) },
     {
       path: 'pages/management/management',
@@ -38,7 +40,7 @@ const config: AppConfig = {
     { path: 'pages/growup/growup', load: () => import('./pages/growup/growup.vue') },
     { path: 'pages/bankcard/bankcard', load: () => import('./pages/bankcard/bankcard.vue') },
     { path: 'pages/mine/mine', load: () => import('./pages/mine/mine.vue') },
-    { path: 'pages/login/login', load: () => import('./pages/login/login.vue') },
+    { path: 'pages/login/login', load: () => Promise.resolve(LoginPage) },
     { path: 'pages/record/record', load: () => import('./pages/record/record.vue') },
     { path: 'pages/personal/personal', load: () => import('./pages/personal/personal.vue') },
     { path: 'pages/homepage/homepage', load: () => import('./pages/homepage/homepage.vue') },
