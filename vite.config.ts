@@ -24,7 +24,7 @@ export default defineConfig({
   // No preload list of every lazy chunk's files in the entry: each screen fetches its own when opened.
   build: {
     assetsInlineLimit: 4096,
-    target: 'es2020',
+    target: 'es2022',
     modulePreload: false,
   },
   // Pre-bundled up front, so a lazily imported one never makes the dev server reload the page.
