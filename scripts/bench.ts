@@ -227,8 +227,13 @@ async function audit(browser: Browser, screen: Screen, token: string): Promise<A
     )
   }
   if (process.argv.includes('--verbose')) {
-    for (const id of ['bootup-time', 'mainthread-work-breakdown', 'long-tasks']) {
-      console.error(id, JSON.stringify(lhr.audits[id]?.details).slice(0, 1500))
+    for (const id of [
+      'bootup-time',
+      'long-tasks',
+      'largest-contentful-paint-element',
+      'critical-request-chains',
+    ]) {
+      console.error(id, JSON.stringify(lhr.audits[id]?.details ?? null).slice(0, 1500))
     }
   }
   return {
