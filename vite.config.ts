@@ -21,10 +21,15 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: false,
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   },
-  build: { assetsInlineLimit: 4096, target: 'es2020' },
+  // No preload list of every lazy chunk's files in the entry: each screen fetches its own when opened.
+  build: {
+    assetsInlineLimit: 4096,
+    target: 'es2022',
+    modulePreload: false,
+  },
   // Pre-bundled up front, so a lazily imported one never makes the dev server reload the page.
   optimizeDeps: {
-    include: ['hls.js', 'embla-carousel-vue', 'embla-carousel-autoplay', 'qrcode'],
+    include: ['hls.js', 'qrcode'],
   },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },

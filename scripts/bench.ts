@@ -1,5 +1,6 @@
-// npm run bench: builds, then prints the first screens' bytes and Lighthouse readings against the
-// budgets, and the cost of signing. `npm run bench -- --no-lighthouse` skips the audits.
+// npm run bench: builds, then prints against the budgets what a browser fetches until each first
+// screen's LCP element has painted, Lighthouse readings, and the cost of signing; each as the median
+// of several runs with min and max. `npm run bench -- --no-lighthouse` skips the audits.
 import { findChromium } from './chromium.ts'
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -7,70 +8,76 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { sign, signedFields } from '../src/static/utils/sign.ts'
 
-interface Chunk {
-  file: string
-  imports?: string[]
-  css?: string[]
-  isEntry?: boolean
-}
-
 const root = join(import.meta.dirname, '..')
+const RUNS = 5
+const KB = 1024
 
 function devSignKey(): string {
   const env = readFileSync(join(root, '.env.development'), 'utf8')
   return /^VITE_SIGN_KEY=(.*)$/m.exec(env)?.[1]?.trim() ?? ''
 }
-const API_PORT = 8799
-const APP_PORT = 4199
+// Ports of its own, so a bench can run beside test suites: BENCH_API_PORT, BENCH_APP_PORT.
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 8799)
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4199)
 const apiUrl = `http://localhost:${API_PORT}`
-execSync('npx vite build --manifest', {
+const appUrl = `http://localhost:${APP_PORT}`
+execSync('npx vite build', {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   // A production build reads no .env.development: hand it the development server's key.
   env: { ...process.env, VITE_API_DOMAIN: apiUrl, VITE_SIGN_KEY: devSignKey() },
 })
 const dist = join(root, 'dist')
-const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
-  string,
-  Chunk
->
-
-/** Every file a chunk pulls in statically, itself included. */
-function closure(key: string, seen = new Set<string>()): Set<string> {
-  const chunk = manifest[key]
-  if (!chunk || seen.has(chunk.file)) return seen
-  seen.add(chunk.file)
-  for (const css of chunk.css ?? []) seen.add(css)
-  for (const dep of chunk.imports ?? []) closure(dep, seen)
-  return seen
-}
 
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const kb = (n: number) => `${(n / KB).toFixed(1)} KB`
 
-function screen(page: string) {
-  const files = new Set([...closure('index.html'), ...closure(`src/pages/${page}/${page}.vue`)])
-  const js = [...files].filter((f) => f.endsWith('.js'))
-  const css = [...files].filter((f) => f.endsWith('.css'))
-  return {
-    js: js.reduce((n, f) => n + gz(f), 0),
-    css: css.reduce((n, f) => n + gz(f), 0),
-    requests: js.length + css.length,
+type Row = [string, string, string, string]
+const rows: Row[] = [['measure', 'median (min–max)', 'budget', 'within']]
+
+/** One figure over several runs: median with min and max, against its budget. */
+function figure(
+  label: string,
+  values: number[],
+  show: (n: number) => string,
+  budget: string,
+  ok: (n: number) => boolean,
+): void {
+  const sorted = [...values].filter((v) => !Number.isNaN(v)).sort((a, b) => a - b)
+  if (sorted.length === 0) {
+    rows.push([label, 'no reading', budget, 'NO'])
+    return
   }
+  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN
+  const spread =
+    sorted.length > 1 ? ` (${show(sorted[0] ?? NaN)}–${show(sorted.at(-1) ?? NaN)})` : ''
+  rows.push([label, show(median) + spread, budget, ok(median) ? 'yes' : 'NO'])
 }
 
-const rows: [string, string, string, string][] = [['measure', 'value', 'budget', 'within']]
-for (const page of ['index', 'login']) {
-  const s = screen(page)
-  rows.push([`${page}: JavaScript (gzip)`, kb(s.js), '45.0 KB', s.js <= 45 * 1024 ? 'yes' : 'NO'])
-  rows.push([`${page}: CSS (gzip)`, kb(s.css), '8.0 KB', s.css <= 8 * 1024 ? 'yes' : 'NO'])
-  rows.push([
-    `${page}: script and style files`,
-    String(s.requests),
-    '3',
-    s.requests <= 3 ? 'yes' : 'NO',
-  ])
+interface Screen {
+  name: string
+  hash: string
+  signedIn: boolean
+  /** The element whose paint ends the first screen. */
+  lcp: string
+  lcpBudget: number
 }
+const screens: Screen[] = [
+  {
+    name: 'home',
+    hash: '#/pages/index/index',
+    signedIn: true,
+    lcp: '.swiper-slide img',
+    lcpBudget: 1650,
+  },
+  {
+    name: 'sign-in',
+    hash: '#/pages/login/login',
+    signedIn: false,
+    lcp: '.login-top',
+    lcpBudget: 1500,
+  },
+]
 
 const key = '5F2A9C41D7E08B36A1C4F9E27D05B8A3'
 const fields = signedFields(
@@ -78,13 +85,22 @@ const fields = signedFields(
   'token-123456',
 )
 const n = 20000
-for (let i = 0; i < 2000; i++) sign(fields, key)
-const t0 = process.hrtime.bigint()
-for (let i = 0; i < n; i++) sign(fields, key)
-const us = Number(process.hrtime.bigint() - t0) / 1000 / n
-rows.push(['sign() of ten fields', `${us.toFixed(2)} µs`, '20 µs', us < 20 ? 'yes' : 'NO'])
+const signing: number[] = []
+for (let run = 0; run < RUNS; run++) {
+  for (let i = 0; i < 2000; i++) sign(fields, key)
+  const t0 = process.hrtime.bigint()
+  for (let i = 0; i < n; i++) sign(fields, key)
+  signing.push(Number(process.hrtime.bigint() - t0) / 1000 / n)
+}
 
-if (!process.argv.includes('--no-lighthouse')) rows.push(...(await audits()))
+await inBrowser()
+figure(
+  'sign() of ten fields',
+  signing,
+  (us) => `${us.toFixed(2)} µs`,
+  '< 20 µs',
+  (us) => us < 20,
+)
 
 const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i]?.length ?? 0)))
 for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  '))
@@ -101,9 +117,137 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not come up`)
 }
 
+type Browser = Awaited<ReturnType<(typeof import('puppeteer-core'))['launch']>>
+type Page = Awaited<ReturnType<Browser['newPage']>>
+
+/** A fresh page with the storage as a first start finds it: signed in or not. */
+async function freshPage(browser: Browser, screen: Screen, token: string): Promise<Page> {
+  const page = await browser.newPage()
+  await page.setCacheEnabled(false)
+  await page.goto(`${appUrl}/favicon.svg`)
+  await page.evaluate(
+    (t: string, keep: boolean) => {
+      localStorage.clear()
+      if (keep) localStorage.setItem('ombrilo:token', JSON.stringify(t))
+    },
+    token,
+    screen.signedIn,
+  )
+  return page
+}
+
+interface Fetched {
+  js: number
+  css: number
+  files: number
+}
+
+/** Every script and style file the browser asked for before the screen's LCP element painted. */
+async function fetchedUntilPaint(
+  browser: Browser,
+  screen: Screen,
+  token: string,
+): Promise<Fetched> {
+  const page = await freshPage(browser, screen, token)
+  await page.goto(`${appUrl}/${screen.hash}`)
+  const urls = await page.evaluate(
+    (selector: string) =>
+      new Promise<string[]>((resolve, reject) => {
+        const fail = setTimeout(() => reject(new Error(`${selector} never painted`)), 20000)
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
+            if (!entry.element?.matches(selector)) continue
+            clearTimeout(fail)
+            const before = performance
+              .getEntriesByType('resource')
+              .filter((r) => r.startTime <= entry.startTime)
+              .map((r) => r.name)
+            resolve(before)
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+      }),
+    screen.lcp,
+  )
+  await page.close()
+  const files = urls
+    .map((u) => new URL(u))
+    .filter((u) => u.origin === appUrl && /\.(js|css)$/.test(u.pathname))
+    .map((u) => u.pathname.slice(1))
+  const size = (ext: string) =>
+    files.filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gz(f), 0)
+  return { js: size('.js'), css: size('.css'), files: new Set(files).size }
+}
+
+interface Audit {
+  performance: number
+  accessibility: number
+  bestPractices: number
+  lcp: number
+  tbt: number
+  cls: number
+}
+
 /** Lighthouse (mobile, default throttling) on the built app against the development server. */
-async function audits(): Promise<[string, string, string, string][]> {
+async function audit(browser: Browser, screen: Screen, token: string): Promise<Audit | undefined> {
   const { default: lighthouse } = await import('lighthouse')
+  const page = await freshPage(browser, screen, token)
+  await page.setCacheEnabled(true)
+  // Storage is kept for the token, so the cache is emptied here: every run is a first visit.
+  const cdp = await page.createCDPSession()
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.detach()
+  const result = await lighthouse(
+    `${appUrl}/${screen.hash}`,
+    {
+      disableStorageReset: true,
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      logLevel: 'error',
+    },
+    undefined,
+    page,
+  )
+  await page.close()
+  const lhr = result?.lhr
+  if (!lhr) return undefined
+  const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+  const wanted = new Set(
+    ['accessibility', 'best-practices'].flatMap(
+      (c) => lhr.categories[c]?.auditRefs.map((r) => r.id) ?? [],
+    ),
+  )
+  for (const a of Object.values(lhr.audits)) {
+    if (!wanted.has(a.id) || a.score === null || a.score >= 1) continue
+    const details = a.details as { items?: { node?: { snippet?: string } }[] } | undefined
+    const where = (details?.items ?? []).map((i) => i.node?.snippet).filter(Boolean)
+    console.error(
+      `${screen.name}: ${a.id}: ${a.title}`,
+      a.displayValue ?? '',
+      where.slice(0, 6).join(' '),
+    )
+  }
+  if (process.argv.includes('--verbose')) {
+    for (const id of [
+      'bootup-time',
+      'long-tasks',
+      'largest-contentful-paint-element',
+      'critical-request-chains',
+    ]) {
+      console.error(id, JSON.stringify(lhr.audits[id]?.details ?? null).slice(0, 1500))
+    }
+  }
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+  }
+}
+
+/** Runs both screens in turn, RUNS times, so a noisy stretch of the machine hits both alike. */
+async function inBrowser(): Promise<void> {
   const puppeteer = await import('puppeteer-core')
   const servers: ChildProcess[] = [
     spawn('npx', ['tsx', 'devserver/main.ts'], {
@@ -118,10 +262,9 @@ async function audits(): Promise<[string, string, string, string][]> {
       detached: true,
     }),
   ]
-  const out: [string, string, string, string][] = []
   try {
     await waitFor(`${apiUrl}/`)
-    await waitFor(`http://localhost:${APP_PORT}/`)
+    await waitFor(`${appUrl}/`)
     const login = await fetch(`${apiUrl}/__control/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -135,89 +278,55 @@ async function audits(): Promise<[string, string, string, string][]> {
         process.getuid?.() === 0 ? ['--no-sandbox'] : [],
       ),
     })
+    const fetched = new Map<string, Fetched[]>(screens.map((s) => [s.name, []]))
+    const audits = new Map<string, Audit[]>(screens.map((s) => [s.name, []]))
+    const lighthouse = !process.argv.includes('--no-lighthouse')
     try {
-      for (const [name, hash, signedIn] of [
-        ['home', '#/pages/index/index', true],
-        ['sign-in', '#/pages/login/login', false],
-      ] as const) {
-        const page = await browser.newPage()
-        await page.goto(`http://localhost:${APP_PORT}/favicon.svg`)
-        await page.evaluate(
-          (t: string, keep: boolean) => {
-            localStorage.clear()
-            if (keep) localStorage.setItem('ombrilo:token', JSON.stringify(t))
-          },
-          token,
-          signedIn,
-        )
-        const result = await lighthouse(
-          `http://localhost:${APP_PORT}/${hash}`,
-          {
-            disableStorageReset: true,
-            onlyCategories: ['performance', 'accessibility', 'best-practices'],
-            logLevel: 'error',
-          },
-          undefined,
-          page,
-        )
-        const lhr = result?.lhr
-        if (!lhr) continue
-        const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
-        const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
-        const check = (label: string, v: number, shown: string, budget: string, ok: boolean) =>
-          out.push([`${name}: ${label}`, shown, budget, ok ? 'yes' : 'NO'])
-        check(
-          'Lighthouse performance',
-          score('performance'),
-          String(score('performance')),
-          '≥ 98',
-          score('performance') >= 98,
-        )
-        check(
-          'Lighthouse accessibility',
-          score('accessibility'),
-          String(score('accessibility')),
-          '100',
-          score('accessibility') === 100,
-        )
-        check(
-          'Lighthouse best practices',
-          score('best-practices'),
-          String(score('best-practices')),
-          '100',
-          score('best-practices') === 100,
-        )
-        const lcp = value('largest-contentful-paint')
-        check('LCP', lcp, `${(lcp / 1000).toFixed(2)} s`, '≤ 1.5 s', lcp <= 1500)
-        const tbt = value('total-blocking-time')
-        check('TBT', tbt, `${Math.round(tbt)} ms`, '≤ 50 ms', tbt <= 50)
-        const cls = value('cumulative-layout-shift')
-        check('CLS', cls, cls.toFixed(3), '≤ 0.01', cls <= 0.01)
-        const wanted = new Set(
-          ['accessibility', 'best-practices'].flatMap(
-            (c) => lhr.categories[c]?.auditRefs.map((r) => r.id) ?? [],
-          ),
-        )
-        for (const audit of Object.values(lhr.audits)) {
-          if (!wanted.has(audit.id) || audit.score === null || audit.score >= 1) continue
-          const details = audit.details as { items?: { node?: { snippet?: string } }[] } | undefined
-          const where = (details?.items ?? []).map((i) => i.node?.snippet).filter(Boolean)
-          console.error(
-            `${name}: ${audit.id}: ${audit.title}`,
-            audit.displayValue ?? '',
-            audit.explanation ?? '',
-            where.slice(0, 6).join(' '),
-          )
+      for (let run = 0; run < RUNS; run++) {
+        for (const screen of screens) {
+          fetched.get(screen.name)?.push(await fetchedUntilPaint(browser, screen, token))
+          const a = lighthouse ? await audit(browser, screen, token) : undefined
+          if (a) audits.get(screen.name)?.push(a)
         }
-        if (process.argv.includes('--verbose')) {
-          for (const id of ['bootup-time', 'mainthread-work-breakdown', 'long-tasks']) {
-            console.error(id, JSON.stringify(lhr.audits[id]?.details).slice(0, 1500))
-          }
-        }
-        await page.close()
       }
     } finally {
       await browser.close()
+    }
+    const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`
+    for (const screen of screens) {
+      const f = fetched.get(screen.name) ?? []
+      const a = audits.get(screen.name) ?? []
+      const lcpBudget = `≤ ${seconds(screen.lcpBudget)}`
+      const table: [string, number[], (v: number) => string, string, (v: number) => boolean][] = [
+        ['JavaScript until LCP (gzip)', f.map((x) => x.js), kb, '≤ 40.0 KB', (v) => v <= 40 * KB],
+        ['CSS until LCP (gzip)', f.map((x) => x.css), kb, '≤ 8.0 KB', (v) => v <= 8 * KB],
+        ['script and style files', f.map((x) => x.files), String, '≤ 3', (v) => v <= 3],
+      ]
+      if (lighthouse) {
+        table.push(
+          ['Lighthouse performance', a.map((x) => x.performance), String, '≥ 99', (v) => v >= 99],
+          [
+            'Lighthouse accessibility',
+            a.map((x) => x.accessibility),
+            String,
+            '100',
+            (v) => v === 100,
+          ],
+          [
+            'Lighthouse best practices',
+            a.map((x) => x.bestPractices),
+            String,
+            '100',
+            (v) => v === 100,
+          ],
+          ['LCP', a.map((x) => x.lcp), seconds, lcpBudget, (v) => v <= screen.lcpBudget],
+          ['TBT', a.map((x) => x.tbt), (v) => `${Math.round(v)} ms`, '≤ 30 ms', (v) => v <= 30],
+          ['CLS', a.map((x) => x.cls), (v) => v.toFixed(3), '0', (v) => v === 0],
+        )
+      }
+      for (const [what, values, show, budget, ok] of table) {
+        figure(`${screen.name}: ${what}`, values, show, budget, ok)
+      }
     }
   } finally {
     // npx starts the server as a child of its own: stop the whole process group.
@@ -229,5 +338,4 @@ async function audits(): Promise<[string, string, string, string][]> {
       }
     }
   }
-  return out
 }

@@ -12,6 +12,18 @@ async function scrollToBottom(page: Page) {
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
 }
 
+/** Drags across the home carousel by `dx` pixels (negative: to the left). */
+async function swipeCarousel(page: Page, dx: number) {
+  const box = await page.locator('.swipe-slot').first().boundingBox()
+  if (!box) throw new Error('no carousel box')
+  const y = box.y + box.height / 2
+  const from = dx < 0 ? box.x + box.width - 20 : box.x + 20
+  await page.mouse.move(from, y)
+  await page.mouse.down()
+  await page.mouse.move(from + dx, y, { steps: 8 })
+  await page.mouse.up()
+}
+
 test.describe('home feed and catalogue', () => {
   test('a launch without a token signs in and lands on the recommended feed', async ({
     page,
@@ -52,15 +64,32 @@ test.describe('home feed and catalogue', () => {
 
     const box = await page.locator('.swipe-slot').first().boundingBox()
     if (!box) throw new Error('no carousel box')
-    const y = box.y + box.height / 2
-    await page.mouse.move(box.x + box.width - 20, y)
-    await page.mouse.down()
-    await page.mouse.move(box.x + 20, y, { steps: 8 })
-    await page.mouse.up()
+    await swipeCarousel(page, -(box.width - 40))
     await expect(dots.nth(2)).toHaveClass(/swiper-dot--on/, { timeout: 1500 })
 
     await page.locator('.swiper-slide').nth(2).click()
     await expect(page).toHaveURL(/#\/pages\/watch\/watch\?id=31$/)
+  })
+
+  test('the carousel runs in a circle both ways under the finger', async ({ signedIn }) => {
+    const page = await signedIn('#/pages/index/index')
+    const dots = page.locator('.home-panel').first().locator('.swiper-dot')
+    await expect(dots).toHaveCount(4)
+    const onDot = () =>
+      dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('swiper-dot--on')))
+    // Each swipe restarts the 3 s timer, so the slide stays put between the swipes below.
+    await swipeCarousel(page, -200)
+    let on = await onDot()
+    while (on > 0) {
+      await swipeCarousel(page, 200)
+      await expect(dots.nth(on - 1)).toHaveClass(/swiper-dot--on/)
+      on -= 1
+    }
+    await swipeCarousel(page, 200)
+    await expect(dots.nth(3)).toHaveClass(/swiper-dot--on/)
+    await swipeCarousel(page, -200)
+    await expect(dots.nth(0)).toHaveClass(/swiper-dot--on/)
+    await expect(page.locator('.swiper-slide img').nth(0)).toBeInViewport()
   })
 
   test('a category loads its own feed into the category panel; a second tap reloads it', async ({

@@ -15,6 +15,8 @@ interface Sample {
   max: number
   /** Frames longer than 1.5 × 16.7 ms. */
   janky: number
+  /** Frames over 50 ms, as [scroll offset, ms]: where to look. */
+  long: [number, number][]
 }
 
 /** Scrolls the list top to bottom by a fixed step per frame and times every frame. */
@@ -23,11 +25,13 @@ async function sampleScroll(page: Page): Promise<Sample> {
     el.scrollTop = 0
     await new Promise((r) => setTimeout(r, 300))
     const deltas: number[] = []
+    const offsets: number[] = []
     let last = performance.now()
     const step = 24
     await new Promise<void>((done) => {
       const tick = (now: number) => {
         deltas.push(now - last)
+        offsets.push(el.scrollTop)
         last = now
         el.scrollTop += step
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || deltas.length > 2000) done()
@@ -48,6 +52,9 @@ async function sampleScroll(page: Page): Promise<Sample> {
       p95: round(at(0.95)),
       max: round(sorted.at(-1) ?? 0),
       janky: deltas.filter((d) => d > 25).length,
+      long: deltas.flatMap((d, i): [number, number][] =>
+        d > 50 ? [[offsets[i] ?? 0, round(d)]] : [],
+      ),
     }
   })
 }
