@@ -6,7 +6,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer, type LogEntry } from './app'
 import { defineEndpoints, ok } from './core'
-import { endpointTable, unsignedPaths } from './endpoints'
+import { endpoints } from '../src/static/utils/endpoints'
 import { mediaRoot } from './media'
 import routes from './routes/index'
 import { DEMO_INVITE_CODE, DEMO_MOBILE } from './state'
@@ -66,10 +66,12 @@ const login = (mobile = DEMO_MOBILE) =>
   control<{ token: string }>('POST', 'login', { mobile }).then((r) => r.token)
 
 describe('endpoint table', () => {
-  it('holds 49 entries, 15 of them signed over the key alone', () => {
-    expect(endpointTable).toHaveLength(49)
-    expect(endpointTable.filter(([, , none]) => none)).toHaveLength(15)
-    expect(unsignedPaths.has('config/info')).toBe(true)
+  it.each(Object.entries(endpoints))('%s has a handler', async (_key, { path, fields }) => {
+    const token = await login()
+    const { status, body } = await call(path, appSigned(fields ? {} : undefined, token))
+    expect(routes[path]).toBeDefined()
+    expect(status).not.toBe(404)
+    expect(body.code).not.toBe(403)
   })
 })
 
@@ -126,6 +128,9 @@ describe('token', () => {
   })
 
   it('refuses a path that has no handler yet', async () => {
+    await app.close()
+    const { 'Member/member_centet': _dropped, ...rest } = routes
+    app = buildServer({ signKey: KEY, baseUrl: 'http://localhost:7777', endpoints: rest })
     const token = await login()
     expect((await call('Member/member_centet', appSigned({}, token))).body).toMatchObject({
       code: 404,

@@ -28,7 +28,7 @@ const known: ReadonlySet<string> = new Set(personalityTags)
 
 const chars = (s: string): number => [...s].length
 
-export default defineEndpoints({
+const endpoints = defineEndpoints({
   'member/my_homepage': async (ctx) => {
     const { member } = ctx
     const centre = centreOf(member)
@@ -92,3 +92,6 @@ export default defineEndpoints({
     return ok(null, '保存成功')
   },
 })
+
+// The same operation under a capitalised path; no screen calls it.
+export default { ...endpoints, 'Member/member_centet': endpoints['member/member_centet'] }

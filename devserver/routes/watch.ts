@@ -160,6 +160,13 @@ export default defineEndpoints({
     return ok(pageOf(episodeRows(title), fields, 100))
   },
 
+  // No screen calls it; it answers with the introduction the `episode` answer also carries.
+  'movie/intro': ({ fields }) => {
+    const title = titleOf(fields, 'id')
+    if (!title) return fail('影片不存在')
+    return ok({ id: title.id, name: title.name, description: title.intro })
+  },
+
   // `add_collect` (and the unused `collect`): idempotent, a favourite keeps its id.
   'member/collect': ({ fields, member, state }) => {
     const title = titleOf(fields, 'movie_id')

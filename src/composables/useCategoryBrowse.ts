@@ -1,5 +1,6 @@
 // Category browsing: the filter and sort fields, the chip rows built from the first answer, the pages.
 import { ref } from 'vue'
+import type { CallOptions } from '../static/utils/request'
 import type { Fields } from '../types/api'
 import { type CategoryPage, type FilterOption, type TitleCard } from '../types/catalog'
 import { usePagedList } from './usePagedList'
@@ -30,7 +31,9 @@ const headed = (allName: string, options: FilterOption[]): Chip[] =>
   options.length > 0 ? [{ name: allName, id: '' }, ...options] : []
 
 /** `load` asks one page with the given fields; injected so the rules can be tested without a server. */
-export function useCategoryBrowse(load: (fields: Fields) => Promise<CategoryPage>) {
+export function useCategoryBrowse(
+  load: (fields: Fields, call: CallOptions) => Promise<CategoryPage>,
+) {
   const year = ref<Chip[]>([])
   const region = ref<Chip[]>([])
   const type = ref<Chip[]>([])
@@ -42,13 +45,11 @@ export function useCategoryBrowse(load: (fields: Fields) => Promise<CategoryPage
 
   const list = usePagedList<TitleCard>({
     pageSize: PAGE_SIZE,
-    fetch: async (page) => {
-      const answer = await load({
-        ...category.value,
-        ...otherData.value,
-        page_size: PAGE_SIZE,
-        page,
-      })
+    fetch: async (page, call) => {
+      const answer = await load(
+        { ...category.value, ...otherData.value, page_size: PAGE_SIZE, page },
+        call,
+      )
       // Only the first answer builds the chip rows; later filter lists are not read.
       if (other.value.length === 0) {
         const f = answer.category ?? { year: [], region: [], type: [] }

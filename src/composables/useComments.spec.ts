@@ -160,7 +160,10 @@ describe('reply thread', () => {
     await c.getCommentList()
     await c.openReply(1)
     expect(panel.value).toBe('reply')
-    expect(calls.reply_list).toHaveBeenCalledWith({ comment_id: 2, page: 1, page_size: 20 })
+    expect(calls.reply_list).toHaveBeenCalledWith(
+      { comment_id: 2, page: 1, page_size: 20 },
+      guarded(),
+    )
     expect(c.currentReply.value[0]).toBe(c.comment.value[1])
     expect(c.currentReply.value).toHaveLength(21)
     await c.nextPage()

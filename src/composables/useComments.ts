@@ -41,24 +41,26 @@ export function useComments(id: Ref<string>, panel: Ref<string>) {
 
   const comments = usePagedList<CommentRecord>({
     pageSize: COMMENT_PAGE_SIZE,
-    fetch: async (page) => {
+    fetch: async (page, call) => {
       // The order that picks the list is the one selected when the call went out.
       const order = commentIndex.value
-      const res = await api.comment_list({ movie_id: id.value, page, page_size: COMMENT_PAGE_SIZE })
+      const res = await api.comment_list(
+        { movie_id: id.value, page, page_size: COMMENT_PAGE_SIZE },
+        call,
+      )
       return parseCommentPage(res.data, order)
     },
   })
 
   const replies = usePagedList<ReplyRecord>({
     pageSize: COMMENT_PAGE_SIZE,
-    fetch: async (page) => {
+    fetch: async (page, call) => {
       const target = reply.value
       if (!target) return []
-      const res = await api.reply_list({
-        comment_id: target.id,
-        page,
-        page_size: COMMENT_PAGE_SIZE,
-      })
+      const res = await api.reply_list(
+        { comment_id: target.id, page, page_size: COMMENT_PAGE_SIZE },
+        call,
+      )
       return parseReplyPage(res.data)
     },
   })

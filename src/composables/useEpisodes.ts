@@ -48,12 +48,11 @@ export function useEpisodes(id: Ref<string>) {
   const full = usePagedList<EpisodeEntry>({
     pageSize: FULL_PAGE_SIZE,
     endTest: false,
-    fetch: async (page) => {
-      const res = await api.episode_list({
-        page_size: FULL_PAGE_SIZE,
-        page,
-        movie_id: id.value,
-      })
+    fetch: async (page, call) => {
+      const res = await api.episode_list(
+        { page_size: FULL_PAGE_SIZE, page, movie_id: id.value },
+        call,
+      )
       return parseEpisodeRows(res.data)
     },
   })

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { request } from '../platform/http'
 import { POST } from '../static/utils/request'
 import { usePagedList } from './usePagedList'
+import { useSingleCall } from './useSingleCall'
 
 vi.mock('../platform/http', () => ({ request: vi.fn() }))
 
@@ -124,7 +125,8 @@ describe('usePagedList', () => {
     })
     const list = usePagedList<string>({
       pageSize: 2,
-      fetch: (page) => POST('movie/search', { page }).then((res) => res.data as string[]),
+      fetch: (page, call) =>
+        POST('movie/search', { page }, call).then((res) => res.data as string[]),
     })
     await list.loadNext()
     void list.loadNext()
@@ -141,15 +143,126 @@ describe('usePagedList', () => {
 
   it('counts as loaded only once a page has come back', async () => {
     let fail = true
-    const fetch = vi.fn(() => (fail ? Promise.reject(new Error('net')) : Promise.resolve(['a'])))
+    const fetch = vi.fn((_page: number) =>
+      fail ? Promise.reject(new Error('net')) : Promise.resolve(['a']),
+    )
     const list = usePagedList({ pageSize: 5, fetch })
     await list.loadNext()
     expect(list.loaded.value).toBe(false)
     fail = false
     await list.loadNext()
     expect(list.loaded.value).toBe(true)
-    expect(fetch.mock.calls).toEqual([[1], [1]])
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 1])
     list.clear()
     expect(list.loaded.value).toBe(false)
+  })
+
+  // Calls that wait until the test answers them: rows, a refusal (`code` 500) or a lost connection.
+  function heldServer() {
+    const held: { path: string; page: unknown; answer: (body: object | null) => void }[] = []
+    vi.mocked(request).mockReset()
+    vi.mocked(request).mockImplementation(
+      (req) =>
+        new Promise((resolve, reject) => {
+          const data = req.data as { page?: unknown }
+          held.push({
+            path: req.url.replace(/^.*\/api\//, ''),
+            page: data.page,
+            answer: (body) =>
+              body
+                ? resolve({ statusCode: 200, header: {}, data: body })
+                : reject(new Error('lost')),
+          })
+        }),
+    )
+    const answer = async (i: number, body: object | null) => {
+      held[i]?.answer(body)
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    return { held, answer }
+  }
+  const rowsBody = (...rows: string[]) => ({ code: 200, msg: '', data: rows })
+  const REFUSED = { code: 500, msg: '服务器繁忙' }
+  const listOn = (path: string, pageSize = 2) =>
+    usePagedList<string>({
+      pageSize,
+      fetch: (page, call) => POST(path, { page }, call).then((res) => res.data as string[]),
+    })
+
+  describe('a refusal reaches only the list whose page was refused', () => {
+    it.each([
+      { name: 'an unrelated call', other: () => void POST('movie/intro', {}) },
+      {
+        name: 'an unrelated call with its own listener',
+        other: () => void POST('movie/intro', {}, { onRefused: () => {} }),
+      },
+      { name: 'another list', other: () => void listOn('comment/list').loadNext() },
+      {
+        name: 'a guarded action',
+        other: () => void useSingleCall().run((call) => POST('comment/add', {}, call)),
+      },
+    ])('$name refused leaves the loading list alone', async ({ other }) => {
+      const server = heldServer()
+      const list = listOn('movie/search')
+      void list.loadNext()
+      other()
+      await server.answer(1, REFUSED)
+      expect([list.state.value, list.page.value]).toEqual(['loading', 1])
+      await server.answer(0, rowsBody('a', 'b'))
+      expect(list.rows.value).toEqual(['a', 'b'])
+      void list.loadNext()
+      const asked = server.held.filter((h) => h.path === 'movie/search').map((h) => h.page)
+      expect(asked).toEqual([1, 2])
+    })
+
+    it('gives nested lists each their own refusal', async () => {
+      const server = heldServer()
+      const thread = listOn('comment/reply_list')
+      // The outer list's page starts the inner list's page, then goes out after an await.
+      const outer = usePagedList<string>({
+        pageSize: 2,
+        fetch: async (page, call) => {
+          void thread.loadNext()
+          await Promise.resolve()
+          return (await POST('comment/list', { page }, call)).data as string[]
+        },
+      })
+      void outer.loadNext()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(server.held.map((h) => h.path)).toEqual(['comment/reply_list', 'comment/list'])
+      await server.answer(0, REFUSED)
+      expect([thread.state.value, thread.page.value]).toEqual(['idle', 0])
+      expect([outer.state.value, outer.page.value]).toEqual(['loading', 1])
+      await server.answer(1, REFUSED)
+      expect([outer.state.value, outer.page.value]).toEqual(['idle', 0])
+    })
+  })
+
+  // The old page 1 is still out when the list starts anew; whatever becomes of it, the new list
+  // keeps waiting for its own page 1 and then goes on with page 2.
+  it.each([
+    { change: 'reset', old: 'refused' },
+    { change: 'reset', old: 'lost' },
+    { change: 'reset', old: 'answered' },
+    { change: 'clear, then load', old: 'refused' },
+    { change: 'clear, then load', old: 'lost' },
+    { change: 'clear, then load', old: 'answered' },
+  ] as const)('after a $change, an old page $old does not touch the new list', async (c) => {
+    const server = heldServer()
+    const list = listOn('movie/search')
+    void list.loadNext()
+    if (c.change === 'reset') void list.reset()
+    else {
+      list.clear()
+      void list.loadNext()
+    }
+    const oldBody = { refused: REFUSED, lost: null, answered: rowsBody('old1', 'old2') }[c.old]
+    await server.answer(0, oldBody)
+    expect([list.state.value, list.page.value, list.rows.value]).toEqual(['loading', 1, []])
+    void list.loadNext()
+    await server.answer(1, rowsBody('new1', 'new2'))
+    expect(list.rows.value).toEqual(['new1', 'new2'])
+    void list.loadNext()
+    expect(server.held.map((h) => h.page)).toEqual([1, 1, 2])
   })
 })

@@ -1,6 +1,6 @@
 // One paged list: asks page after page, appends the rows, and ends at the first short page.
 import { ref, type Ref } from 'vue'
-import { onRefusalOf } from '../static/utils/request'
+import type { CallOptions } from '../static/utils/request'
 
 export type PagedListState = 'idle' | 'loading' | 'ended'
 
@@ -10,10 +10,11 @@ export type EndTest<T> = (got: readonly T[], all: readonly T[]) => boolean
 export interface PagedListOptions<T> {
   pageSize: number
   /**
-   * Loads one page (from 1), calling the server at once. A rejection or a refusal counts as a
-   * failed page: the next `loadNext` asks for the same page again.
+   * Loads one page (from 1), passing `call` to its server call so that a refusal, which never
+   * settles, reaches the list. A rejection or a refusal counts as a failed page: the next
+   * `loadNext` asks for the same page again.
    */
-  fetch: (page: number) => Promise<T[]>
+  fetch: (page: number, call: CallOptions) => Promise<T[]>
   /** true (default): a page shorter than `pageSize` ends the list; false: the list never ends. */
   endTest?: boolean | EndTest<T>
 }
@@ -55,15 +56,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.value += 1
     state.value = 'loading'
     // A failed page is taken back, so the next reach of the bottom asks for it again.
+    let over = false
     const failed = (): void => {
-      if (mine !== generation) return
+      if (over || mine !== generation) return
+      over = true
       page.value -= 1
       state.value = 'idle'
     }
     let got: T[]
     try {
-      // A refused page never answers; the listener is how the list learns that it is over.
-      got = await onRefusalOf(() => options.fetch(page.value), failed)
+      got = await options.fetch(page.value, { onRefused: failed })
     } catch {
       failed()
       return

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '../platform'
 import type { ApiResponse, Fields } from '../types/api'
 import { useSearch } from './useSearch'
+import { guarded } from '../test/guarded'
 
 vi.mock('../platform', () => ({ showToast: vi.fn() }))
 
@@ -78,7 +79,7 @@ describe('search', () => {
     s.content.value = '  '
     s.confirm()
     await flushPromises()
-    expect(calls.search).toHaveBeenCalledWith({ keyword: '  ', page_size: 20, page: 1 })
+    expect(calls.search).toHaveBeenCalledWith({ keyword: '  ', page_size: 20, page: 1 }, guarded())
   })
 
   it('shows "搜不到结果" alone for a miss', async () => {
@@ -113,7 +114,10 @@ describe('search', () => {
     expect(s.result.value).toHaveLength(20)
     s.getRankName('长河落日')
     await flushPromises()
-    expect(calls.search).toHaveBeenLastCalledWith({ keyword: '长河落日', page_size: 20, page: 1 })
+    expect(calls.search).toHaveBeenLastCalledWith(
+      { keyword: '长河落日', page_size: 20, page: 1 },
+      guarded(),
+    )
     expect(s.result.value.map((h) => h.id)).toEqual([50])
     expect(s.isResult.value).toBe(true)
   })

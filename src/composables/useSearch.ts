@@ -1,6 +1,7 @@
 // Search: history chips, category tabs with their hot lists, and the paged results of a text.
 import { ref } from 'vue'
 import { showToast } from '../platform'
+import type { CallOptions } from '../static/utils/request'
 import type { ApiResponse, Fields } from '../types/api'
 import {
   parseHeatList,
@@ -18,7 +19,7 @@ export const PAGE_SIZE = 20
 export interface SearchCalls {
   search_page: () => Promise<ApiResponse>
   heat_search: (fields: Fields) => Promise<ApiResponse>
-  search: (fields: Fields) => Promise<ApiResponse>
+  search: (fields: Fields, call: CallOptions) => Promise<ApiResponse>
   clear_record: () => Promise<ApiResponse>
 }
 
@@ -38,7 +39,7 @@ export function useSearch(calls: SearchCalls) {
     pageSize: PAGE_SIZE,
     // An empty first page shows "搜不到结果" but leaves the list open.
     endTest: (got, all) => all.length > 0 && got.length < PAGE_SIZE,
-    fetch: async (page) => {
+    fetch: async (page, call) => {
       // Blanks are a text like any other; only a truly empty box is refused.
       if (content.value === '') {
         showToast({ title: '请输入内容', icon: 'none' })
@@ -46,7 +47,7 @@ export function useSearch(calls: SearchCalls) {
       }
       noResult.value = ''
       isResult.value = true
-      const res = await calls.search({ keyword: content.value, page_size: PAGE_SIZE, page })
+      const res = await calls.search({ keyword: content.value, page_size: PAGE_SIZE, page }, call)
       const rows = parseSearchHits(res.data)
       if (rows.length === 0 && results.rows.value.length === 0) noResult.value = '搜不到结果'
       return rows

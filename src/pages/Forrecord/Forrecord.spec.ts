@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../../static/utils/api'
 import type { ApiResponse } from '../../types/api'
 import Forrecord from './Forrecord.vue'
+import { guarded } from '../../test/guarded'
 
 const hooks = vi.hoisted(() => ({
   load: [] as ((q: Record<string, string>) => void)[],
@@ -58,6 +59,7 @@ describe('exchange records', () => {
   it('asks page 1 of every month and shows "暂无记录" for an empty answer', async () => {
     const w = await open()
     expect(sent()).toEqual([{ page: 1, page_size: 20, year_month: '' }])
+    expect(exchangeRecord).toHaveBeenCalledWith(expect.anything(), guarded())
     expect(w.get('.month-picker-pill').text()).toBe('时间')
     expect(w.text()).toContain('暂无记录')
   })

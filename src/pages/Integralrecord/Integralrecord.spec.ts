@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../../static/utils/api'
 import type { ApiResponse } from '../../types/api'
 import Integralrecord from './Integralrecord.vue'
+import { guarded } from '../../test/guarded'
 
 const hooks = vi.hoisted(() => ({
   load: [] as ((q: Record<string, string>) => void)[],
@@ -92,6 +93,7 @@ describe('points records', () => {
     const w = await open(query)
     expect(w.get('h1').text()).toBe(title)
     expect(sent()).toEqual([{ page: 1, page_size: 10, type: '', year_month: '', id }])
+    expect(integralRecord).toHaveBeenCalledWith(expect.anything(), guarded())
   })
 
   it('starts with "分类", "时间", "全部" and no total or classes before the first answer', async () => {

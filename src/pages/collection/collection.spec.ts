@@ -172,6 +172,7 @@ describe('favourites paging', () => {
       { page: 1, page_size: 20 },
       { page: 2, page_size: 20 },
     ])
+    expect(collectList).toHaveBeenCalledWith(expect.anything(), guarded())
     expect(w.findAll('.collection-row')).toHaveLength(20)
   })
 })

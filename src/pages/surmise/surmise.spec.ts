@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { api } from '../../static/utils/api'
 import surmise from './surmise.vue'
+import { guarded } from '../../test/guarded'
 
 const hooks = vi.hoisted(() => ({
   load: [] as ((q: Record<string, string>) => void)[],
@@ -52,7 +53,7 @@ describe('recommendation list', () => {
   ])('titles the bar "$title" for $query and asks the same list', async ({ query, title }) => {
     const { w } = await open(query)
     expect(w.get('header').text()).toBe(title)
-    expect(api.guess_like).toHaveBeenCalledWith({ page: 1, page_size: 20 })
+    expect(api.guess_like).toHaveBeenCalledWith({ page: 1, page_size: 20 }, guarded())
     expect(w.get('.grid-l').text()).toBe('3')
   })
 

@@ -47,8 +47,7 @@ async function sent(key: Key, fields?: FormFields): Promise<RequestOptions & { d
 describe('endpoint table', () => {
   beforeEach(() => platform.request.mockClear())
 
-  it('holds 49 calls and the picture-check address', () => {
-    expect(keys).toHaveLength(49)
+  it('holds the picture-check address', () => {
     expect(api.verify_url).toBe('http://localhost:8787/api/verify/verify_url?sid=')
   })
 

@@ -227,6 +227,54 @@ describe('request', () => {
   })
 })
 
+describe('refusal scope', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  // Three calls out at once, each answered by its own body; only the refused ones hear of it.
+  it.each([
+    { name: 'the first refused', codes: [500, 200, 200], told: [1, 0, 0] },
+    { name: 'the last refused', codes: [200, 200, 401], told: [0, 0, 1] },
+    { name: 'two refused', codes: [500, 200, 500], told: [1, 0, 1] },
+    { name: 'none refused', codes: [200, 200, 200], told: [0, 0, 0] },
+  ])('$name: tells only the caller whose call was refused', async ({ codes, told }) => {
+    const answers = codes.map((code) => {
+      let answer!: () => void
+      const sent = new Promise<{ statusCode: number; header: object; data: unknown }>(
+        (resolve) => (answer = () => resolve({ statusCode: 200, header: {}, data: { code } })),
+      )
+      return { sent, answer }
+    })
+    for (const a of answers) platform.request.mockReturnValueOnce(a.sent)
+    const { POST } = await import('./request')
+    const listeners = codes.map(() => vi.fn())
+    listeners.forEach((onRefused, i) => void POST('movie/search', { page: i + 1 }, { onRefused }))
+    // A call without a listener of its own, refused meanwhile, reaches none of them.
+    platform.request.mockResolvedValueOnce({ statusCode: 200, header: {}, data: { code: 500 } })
+    void POST('movie/intro', {})
+    await settle()
+    expect(listeners.map((l) => l.mock.calls.length)).toEqual([0, 0, 0])
+    // Answered last to first, so no call takes an answer meant for another.
+    for (const a of [...answers].reverse()) a.answer()
+    await settle()
+    expect(listeners.map((l) => l.mock.calls.length)).toEqual(told)
+  })
+
+  it('gives a call started inside another caller its own listener', async () => {
+    const { POST } = await import('./request')
+    const outer = vi.fn()
+    const inner = vi.fn()
+    platform.request
+      .mockResolvedValueOnce({ statusCode: 200, header: {}, data: { code: 200 } })
+      .mockResolvedValueOnce({ statusCode: 200, header: {}, data: { code: 500 } })
+    // The inner call goes out after an await inside the outer caller's continuation.
+    void POST('movie/episode', { id: 1 }, { onRefused: outer }).then(() =>
+      POST('movie/episode_list', { page: 1 }, { onRefused: inner }),
+    )
+    await settle()
+    expect([outer.mock.calls.length, inner.mock.calls.length]).toEqual([0, 1])
+  })
+})
+
 describe('md5Hex', () => {
   it('agrees with a reference implementation across block boundaries and non-ASCII text', async () => {
     const { md5Hex } = await import('./md5')

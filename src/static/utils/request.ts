@@ -31,23 +31,6 @@ function showRefusal(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })
 }
 
-let refusalListener: (() => void) | null = null
-
-/**
- * Runs `start` and calls `listener` when a server call that `start` issued at once is refused. A
- * refused call never settles its own promise, so this is how a caller such as a paged list learns
- * that the call is over.
- */
-export function onRefusalOf<T>(start: () => T, listener: () => void): T {
-  const outer = refusalListener
-  refusalListener = listener
-  try {
-    return start()
-  } finally {
-    refusalListener = outer
-  }
-}
-
 /** Per-call options. */
 export interface CallOptions {
   /** Called when the server refuses the call, which then never settles. */
@@ -74,7 +57,6 @@ export async function request(
   options: CallOptions = {},
 ): Promise<ApiResponse> {
   const data = signedFields(fields, storedToken())
-  const refused = refusalListener
   const { onRefused } = options
   showLoading({ title: '', mask: true })
   let body: unknown
@@ -99,6 +81,8 @@ export async function request(
     if (code === 401) {
       clearStorageSync()
       void reLaunch('/pages/login/login')
+      // Once more after the relaunch is asked for: on a phone, closing every screen can take the
+      // first toast with it, and the member must still read why the sign-in screen came back.
       showRefusal(title)
     }
   }
@@ -107,7 +91,6 @@ export async function request(
     for (const listener of successListeners) listener()
     return body as ApiResponse
   }
-  refused?.()
   onRefused?.()
   return never()
 }
