@@ -3,8 +3,9 @@ import type { Page } from '@playwright/test'
 import { expect, test, type ControlApi } from '../fixtures'
 import { top } from '../helpers'
 
-/** What a finger can tap. */
-const CONTROLS = 'button, a[href], [role="option"], [role="tab"], [role="checkbox"], [role="radio"]'
+/** What a finger can tap (the player included: its own controls sit on it). */
+const CONTROLS =
+  'button, a[href], video, [role="option"], [role="tab"], [role="checkbox"], [role="radio"]'
 /** How far from the drawn centre a tap should still land (a 44 px square). */
 const REACH = 22
 /** The least hit span where neighbours leave no more room. */
@@ -174,6 +175,15 @@ const SCREENS: Screen[] = [
   { name: 'category', address: 'pages/more/more?id=2&title=%E7%94%B5%E8%A7%86%E5%89%A7' },
   { name: 'search', address: 'pages/search/search' },
   { name: 'recommendations', address: 'pages/surmise/surmise' },
+  { name: 'watch', address: 'pages/watch/watch?id=11' },
+  {
+    name: 'watch comments',
+    address: 'pages/watch/watch?id=11',
+    prepare: async (page) => {
+      await top(page).getByRole('tab', { name: '评论' }).click()
+      await expect(top(page).getByRole('button', { name: '点赞' }).first()).toBeVisible()
+    },
+  },
   editMode('favourites', 'pages/collection/collection', 'member/collect_list'),
   editMode('history', 'pages/record/record', 'view_history/list'),
   { name: 'points', address: 'pages/sign/sign' },
