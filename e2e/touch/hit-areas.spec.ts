@@ -109,7 +109,12 @@ function probeControls(page: Page): Promise<Probe[]> {
             const hit = document.elementFromPoint(x, y)
             // nothing there: off the screen
             if (!hit) return { reached, bounded: true }
-            if (!el.contains(hit)) return { reached, bounded: !!hit.closest(selector) }
+            if (!el.contains(hit)) {
+              // a fixed bar over the walk bounds it as a neighbour does
+              const bar = pinned(hit)
+              const barOver = bar !== null && !bar.contains(el)
+              return { reached, bounded: barOver || !!hit.closest(selector) }
+            }
             reached = s
           }
           return { reached, bounded: false }
