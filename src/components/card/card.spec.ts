@@ -4,10 +4,7 @@ import { navigateTo, redirectTo } from '../../platform'
 import type { TitleCard } from '../../types/catalog'
 import card from './card.vue'
 
-vi.mock('../../platform', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 const makeTitleCard = (overrides: Partial<TitleCard> = {}): TitleCard => ({
   id: 7,
