@@ -4,6 +4,7 @@ import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import collection from './collection.vue'
 import { fire, guarded, NavTitle } from '../../test/harness'
+import { makeFavourite } from '../../test/rows'
 
 vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
@@ -14,12 +15,8 @@ vi.mock('../../static/utils/api', () => ({
 const collectList = vi.mocked(api.collect_list)
 const delCollect = vi.mocked(api.del_collect)
 
-const favourite = (id: number) => ({
-  id,
-  movie_id: 100 + id,
-  pic: `/media/cover/${id}.svg`,
-  name: `片${id}`,
-})
+const favourite = (id: number) =>
+  makeFavourite({ id, movie_id: 100 + id, pic: `/media/cover/${id}.svg`, name: `片${id}` })
 const answer = (rows: unknown[]) => Promise.resolve({ code: 200, msg: '', data: { data: rows } })
 
 async function open(rows: unknown[]) {

@@ -9,6 +9,7 @@ import { api } from '../../static/utils/api'
 import { useStore } from '../../store'
 import index from './index.vue'
 import { fire, NavTitle } from '../../test/harness'
+import { makeTitle } from '../../test/rows'
 
 vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
@@ -23,7 +24,8 @@ vi.mock('../../components/swiper/swiper.vue', () => ({
 }))
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, msg: '', data })
-const tc = (id: number) => ({ id, pic: `/media/cover/${id}.svg`, name: `片${id}`, sub: '' })
+const tc = (id: number) =>
+  makeTitle({ id, pic: `/media/cover/${id}.svg`, name: `片${id}`, sub: '' })
 
 // The category tabs, as the scroll bar measures them.
 const tabRects = [40, 60, 60, 60].map((width) => ({

@@ -5,6 +5,7 @@ import { api } from '../../static/utils/api'
 import type { ApiResponse } from '../../types/api'
 import record from './record.vue'
 import { fire, guarded, NavTitle } from '../../test/harness'
+import { makeHistoryEntry } from '../../test/rows'
 
 vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
@@ -15,15 +16,14 @@ vi.mock('../../static/utils/api', () => ({
 const list = vi.mocked(api.list)
 const viewHistory = vi.mocked(api.view_history)
 
-const entry = (id: string, is_today: unknown) => ({
-  id,
-  movie_id: `m${id}`,
-  movie_pic: `/media/cover/${id}.svg`,
-  movie_name: `片${id}`,
-  date: '12:30',
-  time: '12:30:00',
-  is_today,
-})
+const entry = (id: string, is_today: number | string) =>
+  makeHistoryEntry({
+    id,
+    movie_id: `m${id}`,
+    movie_pic: `/media/cover/${id}.svg`,
+    movie_name: `片${id}`,
+    is_today,
+  })
 const answer = (data: unknown): Promise<ApiResponse> =>
   Promise.resolve({ code: 200, msg: '', data })
 

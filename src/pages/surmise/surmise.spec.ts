@@ -4,6 +4,7 @@ import { h } from 'vue'
 import { api } from '../../static/utils/api'
 import surmise from './surmise.vue'
 import { fire } from '../../test/harness'
+import { makeTitle } from '../../test/rows'
 
 vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
@@ -16,7 +17,7 @@ const Card = (p: { dataArr: unknown[]; size: string }) =>
 Card.props = ['dataArr', 'size']
 
 const rows = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, pic: '', name: `片${i + 1}` }))
+  Array.from({ length: n }, (_, i) => makeTitle({ id: i + 1, pic: '', name: `片${i + 1}` }))
 
 async function open(query: Record<string, string>, pages: number[] = [3]) {
   vi.mocked(api.guess_like).mockImplementation(() =>
