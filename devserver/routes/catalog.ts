@@ -13,6 +13,8 @@ import {
   type DemoTitle,
 } from '../fixtures/catalog'
 import type { Member } from '../state'
+import { makeTitle } from '../../src/test/rows'
+import type { TitleCard } from '../../src/types/catalog'
 
 const SEARCH_HISTORY_MAX = 10
 
@@ -22,11 +24,8 @@ const byNewest = (a: DemoTitle, b: DemoTitle): number =>
   b.updatedAt.localeCompare(a.updatedAt) || b.id - a.id
 
 /** A card with the cover of its grid's shape: the wide one for sizes "l" and "s", else the poster. */
-export function titleCard(
-  t: DemoTitle,
-  wide = false,
-): { id: number; pic: string; name: string; sub: string } {
-  return { id: t.id, pic: wide ? t.widePic : t.pic, name: t.name, sub: t.sub }
+export function titleCard(t: DemoTitle, wide = false): TitleCard {
+  return makeTitle({ id: t.id, pic: wide ? t.widePic : t.pic, name: t.name, sub: t.sub })
 }
 
 const wideCard = (t: DemoTitle) => titleCard(t, true)

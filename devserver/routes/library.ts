@@ -3,23 +3,26 @@ import { defineEndpoints, fail, ok, pageOf } from '../core'
 import { titleById } from '../fixtures/catalog'
 import { clockText, dateText, type DevState, type HistoryRow } from '../state'
 import { parseIdList } from './watch'
+import { makeFavourite, makeHistoryEntry } from '../../src/test/rows'
 
 function historyRecord(row: HistoryRow, state: DevState): Record<string, unknown> | null {
   const title = titleById(row.movieId)
   if (!title) return null
   const today = dateText(row.at) === state.today()
   return {
-    id: row.id,
-    movie_id: row.movieId,
-    movie_pic: title.pic,
-    movie_name: title.name,
+    ...makeHistoryEntry({
+      id: row.id,
+      movie_id: row.movieId,
+      movie_pic: title.pic,
+      movie_name: title.name,
+      // Today's rows read "今天14:30" on the screen; earlier ones show the date alone.
+      date: today ? clockText(row.at) : dateText(row.at),
+      time: clockText(row.at, true),
+      is_today: today ? 1 : 0,
+    }),
     episode_id: row.episodeId,
     underway_times: row.position,
     all_times: row.duration,
-    // Today's rows read "今天14:30" on the screen; earlier ones show the date alone.
-    date: today ? clockText(row.at) : dateText(row.at),
-    time: clockText(row.at, true),
-    is_today: today ? 1 : 0,
   }
 }
 
@@ -30,7 +33,14 @@ export default defineEndpoints({
       .flatMap((f) => {
         const title = titleById(f.movieId)
         return title
-          ? [{ id: f.collectId, movie_id: f.movieId, pic: title.pic, name: title.name }]
+          ? [
+              makeFavourite({
+                id: f.collectId,
+                movie_id: f.movieId,
+                pic: title.pic,
+                name: title.name,
+              }),
+            ]
           : []
       })
     return ok(pageOf(rows, fields, 20))

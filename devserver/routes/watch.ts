@@ -16,6 +16,10 @@ import {
   type DevState,
   type Member,
 } from '../state'
+import { makeComment } from '../../src/test/rows'
+import type { TitleCard } from '../../src/types/catalog'
+import type { CommentRecord } from '../../src/types/watch'
+import { titleCard } from './catalog'
 
 /** How many episodes the `episode` answer carries inline; the rest come from the full list. */
 export const INLINE_EPISODES = 10
@@ -31,12 +35,10 @@ function episodeRows(title: DemoTitle): Record<string, unknown>[] {
   return episodesOf(title).map((e) => ({ episode_id: e.id, episode: e.name, play_url: e.playUrl }))
 }
 
-function recommendFor(title: DemoTitle): Record<string, unknown>[] {
+function recommendFor(title: DemoTitle): TitleCard[] {
   const same = titles.filter((t) => t.categoryId === title.categoryId && t.id !== title.id)
   const others = titles.filter((t) => t.categoryId !== title.categoryId)
-  return [...same, ...others]
-    .slice(0, 6)
-    .map((t) => ({ id: t.id, pic: t.pic, name: t.name, sub: t.sub }))
+  return [...same, ...others].slice(0, 6).map((t) => titleCard(t))
 }
 
 // --- likes: a member's likes are kept as 'c<id>' for comments and 'r<id>' for replies.
@@ -53,7 +55,12 @@ function avatarAddress(path: string, baseUrl: string): string {
   return n % 3 === 0 ? `${baseUrl}${path}` : path
 }
 
-function recordBase(c: DemoComment, ctx: Ctx, hotAt: number): Record<string, unknown> {
+type RecordBase = Omit<
+  CommentRecord,
+  'reply_count' | 'reply_list' | 'comment_id' | 'to_member_nickname'
+>
+
+function recordBase(c: DemoComment, ctx: Ctx, hotAt: number): RecordBase {
   const zan = zanCount(c, ctx.state)
   return {
     id: c.id,
@@ -67,16 +74,16 @@ function recordBase(c: DemoComment, ctx: Ctx, hotAt: number): Record<string, unk
   }
 }
 
-function commentRecord(c: DemoComment, ctx: Ctx): Record<string, unknown> {
+function commentRecord(c: DemoComment, ctx: Ctx): CommentRecord {
   const replies = ctx.state.replies.get(c.id) ?? []
-  return {
+  return makeComment({
     ...recordBase(c, ctx, HOT_COMMENT_LIKES),
     comment_id: '',
     reply_count: replies.length,
     reply_list: replies
       .slice(0, 2)
       .map((r) => ({ member_nickname: r.nickname, content: r.content })),
-  }
+  })
 }
 
 function replyRecord(r: DemoReply, ctx: Ctx): Record<string, unknown> {

@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { showToast } from '../platform'
 import type { ApiResponse, Fields } from '../types/api'
 import { useSearch } from './useSearch'
 import { guarded } from '../test/guarded'
 
-vi.mock('../platform', () => ({ showToast: vi.fn() }))
+vi.mock('../platform', async () => (await import('../test/harness')).mockPlatform())
 
 const ok = (data: unknown): Promise<ApiResponse> => Promise.resolve({ code: 200, msg: '', data })
 const hits = (n: number, from = 1) =>
@@ -37,8 +37,6 @@ function setup(
   }
   return { s: useSearch(calls), calls }
 }
-
-beforeEach(() => vi.mocked(showToast).mockClear())
 
 describe('search', () => {
   it('loads the history and the tabs, then the hot list of the first tab', async () => {

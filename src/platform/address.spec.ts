@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from './navigation'
-import { backAnswers, clearEvents, events, queries, settle, startTestPlatform } from './testing'
+import {
+  backAnswers,
+  clearEvents,
+  events,
+  queries,
+  settle,
+  startTestPlatform,
+} from '../test/livePlatform'
 
 const routes = () => getCurrentPages().map((page) => page.route.split('/')[1])
 const awkward = 'A&B=C#D?E 天'

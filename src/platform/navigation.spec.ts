@@ -8,7 +8,14 @@ import {
   switchTab,
 } from './navigation'
 import { hideTabBar, showTabBar } from './tabBar'
-import { backAnswers, clearEvents, events, queries, settle, startTestPlatform } from './testing'
+import {
+  backAnswers,
+  clearEvents,
+  events,
+  queries,
+  settle,
+  startTestPlatform,
+} from '../test/livePlatform'
 
 const routes = () => getCurrentPages().map((page) => page.route.split('/')[1])
 

@@ -1,12 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearStorageSync, getStorageSync, setStorageSync } from '../platform'
 
-const stored = new Map<string, unknown>()
-const platform = vi.hoisted(() => ({
-  getStorageSync: vi.fn(),
-  setStorageSync: vi.fn(),
-}))
-vi.mock('../platform', () => platform)
+vi.mock('../platform', async () => (await import('../test/harness')).mockPlatform())
 
 const api = vi.hoisted(() => ({ categoty: vi.fn(), index: vi.fn() }))
 vi.mock('../static/utils/api', () => ({ api }))
@@ -19,10 +15,7 @@ async function freshStore() {
 
 describe('store', () => {
   beforeEach(() => {
-    stored.clear()
     vi.clearAllMocks()
-    platform.getStorageSync.mockImplementation((k: string) => stored.get(k))
-    platform.setStorageSync.mockImplementation((k: string, v: unknown) => stored.set(k, v))
   })
 
   it('starts empty on a first launch', async () => {
@@ -47,19 +40,19 @@ describe('store', () => {
     [45, 45],
     ['45', 45],
   ])('reads Timenumber %j as Time %j', async (value, time) => {
-    stored.set('Timenumber', value)
+    setStorageSync('Timenumber', value)
     expect((await freshStore()).Time).toBe(time)
   })
 
   it('keeps the panel and the seconds in storage, and reads them only once', async () => {
-    stored.set('Alter', '2')
+    setStorageSync('Alter', '2')
     const store = await freshStore()
     expect(store.hintS).toBe('2')
     store.AlterNumber('1')
     store.Thestoragetime(12)
-    expect(stored.get('Alter')).toBe('1')
-    expect(stored.get('Timenumber')).toBe(12)
-    stored.clear()
+    expect(getStorageSync('Alter')).toBe('1')
+    expect(getStorageSync('Timenumber')).toBe(12)
+    clearStorageSync()
     expect([store.hintS, store.Time]).toEqual(['1', 12])
   })
 

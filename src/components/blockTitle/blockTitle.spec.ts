@@ -3,10 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, redirectTo } from '../../platform'
 import blockTitle from './blockTitle.vue'
 
-vi.mock('../../platform', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 beforeEach(() => vi.clearAllMocks())
 

@@ -1,23 +1,12 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, redirectTo } from '../../platform'
-import type { TitleCard } from '../../types/catalog'
 import card from './card.vue'
+import { makeTitle } from '../../test/rows'
 
-vi.mock('../../platform', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
-const makeTitleCard = (overrides: Partial<TitleCard> = {}): TitleCard => ({
-  id: 7,
-  pic: '/media/cover/7.svg',
-  name: '山海长歌',
-  sub: '全150集',
-  ...overrides,
-})
-
-const mountCards = (dataArr: TitleCard[], props: Record<string, unknown> = {}) =>
+const mountCards = (dataArr: ReturnType<typeof makeTitle>[], props: Record<string, unknown> = {}) =>
   mount(card, { props: { dataArr, size: 'm', ...props } })
 
 beforeEach(() => vi.clearAllMocks())
@@ -25,7 +14,7 @@ beforeEach(() => vi.clearAllMocks())
 describe('card', () => {
   it.each(['l', 's', 'm'])('lays out size "%s" and keeps every card', (size) => {
     const w = mountCards(
-      Array.from({ length: 7 }, (_, i) => makeTitleCard({ id: i + 1 })),
+      Array.from({ length: 7 }, (_, i) => makeTitle({ id: i + 1 })),
       { size },
     )
     expect(w.get('.card-grid').classes()).toContain(`card-grid--${size}`)
@@ -37,14 +26,14 @@ describe('card', () => {
     { openType: 'navigate', opener: navigateTo, other: redirectTo },
     { openType: 'redirect', opener: redirectTo, other: navigateTo },
   ])('opens the watch screen with openType $openType', async ({ openType, opener, other }) => {
-    const w = mountCards([makeTitleCard({ id: 42 })], openType ? { openType } : {})
+    const w = mountCards([makeTitle({ id: 42 })], openType ? { openType } : {})
     await w.get('.card-item').trigger('click')
     expect(opener).toHaveBeenCalledWith('/pages/watch/watch?id=42')
     expect(other).not.toHaveBeenCalled()
   })
 
   it('opens with an empty id when the card has none', async () => {
-    const w = mountCards([makeTitleCard({ id: undefined })])
+    const w = mountCards([makeTitle({ id: undefined })])
     await w.get('.card-item').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/watch/watch?id=')
   })
@@ -53,13 +42,13 @@ describe('card', () => {
     { pic: '/media/cover/7.svg', src: 'http://localhost:8787/media/cover/7.svg' },
     { pic: 'https://img.example.com/a.jpg', src: 'https://img.example.com/a.jpg' },
   ])('shows the cover $pic through avatar, lazily', ({ pic, src }) => {
-    const img = mountCards([makeTitleCard({ pic })]).get('.card-cover img')
+    const img = mountCards([makeTitle({ pic })]).get('.card-cover img')
     expect(img.attributes('src')).toBe(src)
     expect(img.attributes('loading')).toBe('lazy')
   })
 
   it('keeps the grey ground alone without a picture', () => {
-    const w = mountCards([makeTitleCard({ pic: '' })])
+    const w = mountCards([makeTitle({ pic: '' })])
     expect(w.find('.card-cover').exists()).toBe(true)
     expect(w.find('.card-cover img').exists()).toBe(false)
   })
@@ -69,7 +58,7 @@ describe('card', () => {
     { sub: '', lines: 1 },
     { sub: undefined, lines: 1 },
   ])('cuts names on one line; sub "$sub" gives $lines line(s)', ({ sub, lines }) => {
-    const w = mountCards([makeTitleCard({ name: '一个非常非常非常长的片名一直写下去', sub })])
+    const w = mountCards([makeTitle({ name: '一个非常非常非常长的片名一直写下去', sub })])
     const texts = w.findAll('.ellipsis')
     expect(texts).toHaveLength(lines)
     expect(texts[0]?.text()).toBe('一个非常非常非常长的片名一直写下去')

@@ -3,17 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import enroll from './enroll.vue'
 import iphone from './iphone.vue'
-import { guarded } from '../../test/guarded'
+import { guarded, mockPlatform } from '../../test/harness'
 
-const platform = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  setStorageSync: vi.fn(),
-  removeStorageSync: vi.fn(),
-  getStorageSync: vi.fn(),
-  useScreenHeading: vi.fn(),
-}))
-vi.mock('../../platform', () => platform)
+const platform = mockPlatform()
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 const api = vi.hoisted(() => ({ sms: vi.fn(), login: vi.fn(), member: vi.fn() }))
 vi.mock('../../static/utils/api', () => ({ api }))

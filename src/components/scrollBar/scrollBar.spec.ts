@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { measureAll } from '../../platform'
 import scrollBar from './scrollBar.vue'
 
-vi.mock('../../platform', () => ({ measureAll: vi.fn() }))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 const widths = [80, 100, 120, 130, 150, 90]
 const dataArr = ['推荐', '电影', '电视剧', '综艺', '动漫', '纪录片'].map((category_name, i) => ({

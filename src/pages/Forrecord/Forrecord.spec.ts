@@ -1,19 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../../static/utils/api'
+import { fire } from '../../test/harness'
 import type { ApiResponse } from '../../types/api'
 import Forrecord from './Forrecord.vue'
 import { guarded } from '../../test/guarded'
 
-const hooks = vi.hoisted(() => ({
-  load: [] as ((q: Record<string, string>) => void)[],
-  bottom: [] as (() => void)[],
-}))
-
-vi.mock('../../platform', () => ({
-  onLoad: (cb: (q: Record<string, string>) => void) => hooks.load.push(cb),
-  onReachBottom: (cb: () => void) => hooks.bottom.push(cb),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 vi.mock('../../static/utils/api', () => ({ api: { exchange_record: vi.fn() } }))
 
@@ -32,13 +25,13 @@ function answerWith(...pages: unknown[][]) {
 
 async function open() {
   const w = mount(Forrecord, { global: { stubs: { 'nav-title': true } } })
-  hooks.load.forEach((cb) => cb({}))
+  fire('load')
   await flushPromises()
   return w
 }
 
 async function bottom() {
-  hooks.bottom.forEach((cb) => cb())
+  fire('bottom')
   await flushPromises()
 }
 
@@ -47,8 +40,6 @@ const sent = () => exchangeRecord.mock.calls.map(([fields]) => fields)
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ now: new Date(2026, 0, 20, 10), toFake: ['Date'] })
-  hooks.load.length = 0
-  hooks.bottom.length = 0
   exchangeRecord.mockImplementation(() =>
     Promise.resolve<ApiResponse>({ code: 200, msg: '', data: { data: [] } }),
   )

@@ -4,16 +4,9 @@ import { api } from '../../static/utils/api'
 import type { ApiResponse } from '../../types/api'
 import Integralrecord from './Integralrecord.vue'
 import { guarded } from '../../test/guarded'
+import { fire } from '../../test/harness'
 
-const hooks = vi.hoisted(() => ({
-  load: [] as ((q: Record<string, string>) => void)[],
-  bottom: [] as (() => void)[],
-}))
-
-vi.mock('../../platform', () => ({
-  onLoad: (cb: (q: Record<string, string>) => void) => hooks.load.push(cb),
-  onReachBottom: (cb: () => void) => hooks.bottom.push(cb),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 vi.mock('../../static/utils/api', () => ({ api: { integral_record: vi.fn() } }))
 
@@ -46,7 +39,7 @@ const NavTitle = { props: ['title', 'state'], template: '<h1>{{ title }}</h1>' }
 
 async function open(query: Record<string, string> = {}) {
   const w = mount(Integralrecord, { global: { stubs: { 'nav-title': NavTitle } } })
-  hooks.load.forEach((cb) => cb(query))
+  fire('load', query)
   await flushPromises()
   return w
 }
@@ -54,7 +47,7 @@ async function open(query: Record<string, string> = {}) {
 type Wrapper = Awaited<ReturnType<typeof open>>
 
 async function bottom() {
-  hooks.bottom.forEach((cb) => cb())
+  fire('bottom')
   await flushPromises()
 }
 
@@ -74,8 +67,6 @@ const warn = vi.spyOn(console, 'warn')
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ now: new Date(2026, 4, 3, 10), toFake: ['Date'] })
-  hooks.load.length = 0
-  hooks.bottom.length = 0
   integralRecord.mockImplementation(() =>
     Promise.resolve<ApiResponse>({ code: 200, msg: '', data: page(0, 0) }),
   )

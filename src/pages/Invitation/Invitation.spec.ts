@@ -4,18 +4,9 @@ import { defineComponent, h } from 'vue'
 import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import Invitation from './Invitation.vue'
-import { NavTitle } from '../../test/navTitleStub'
+import { fire, NavTitle } from '../../test/harness'
 
-const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
-
-vi.mock('../../platform', () => ({
-  onShow: (cb: () => void) => hooks.show.push(cb),
-  onPageScroll: vi.fn(),
-  showToast: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  setClipboardData: vi.fn(() => Promise.resolve()),
-  rpxToPx: (n: number) => n / 2,
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 vi.mock('../../static/utils/api', () => ({ api: { get_member_code: vi.fn() } }))
 
@@ -33,7 +24,7 @@ const info = (url: string, code: string, points: unknown = 600) => ({
 const ok = (data: unknown) => Promise.resolve({ code: 200, msg: '', data })
 
 async function show() {
-  hooks.show.forEach((cb) => cb())
+  fire('show')
   await flushPromises()
 }
 
@@ -48,7 +39,6 @@ async function open(first: unknown) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  hooks.show.length = 0
 })
 
 describe('invitation screen', () => {

@@ -4,19 +4,9 @@ import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import type { ApiResponse } from '../../types/api'
 import addbankcard from './addbankcard.vue'
-import { guarded } from '../../test/guarded'
+import { fire, guarded } from '../../test/harness'
 
-const hooks = vi.hoisted(() => ({
-  load: [] as ((q: Record<string, string>) => void)[],
-  unload: [] as (() => void)[],
-}))
-
-vi.mock('../../platform', () => ({
-  onLoad: (cb: (q: Record<string, string>) => void) => hooks.load.push(cb),
-  onUnload: (cb: () => void) => hooks.unload.push(cb),
-  showToast: vi.fn(),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 vi.mock('../../static/utils/api', () => ({ api: { bank: vi.fn(), sms: vi.fn() } }))
 
@@ -28,7 +18,7 @@ const answer = (): Promise<ApiResponse> =>
 
 async function open(query: Record<string, string> = {}) {
   const wrapper = mount(addbankcard, { global: { stubs: { 'nav-title': true } } })
-  hooks.load.forEach((cb) => cb(query))
+  fire('load', query)
   await flushPromises()
   return wrapper
 }
@@ -47,8 +37,6 @@ const submit = (w: Wrapper) => w.get('form').trigger('submit')
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
-  hooks.load.length = 0
-  hooks.unload.length = 0
   bank.mockImplementation(answer)
   sms.mockImplementation(() => Promise.resolve({ code: 200, msg: '发送成功', data: null }))
 })
@@ -97,7 +85,7 @@ describe('bank card form', () => {
     await fill(w, '王小明', '招商银行', '6214830212345678')
     await submit(w)
     await flushPromises()
-    hooks.unload.forEach((cb) => cb())
+    fire('unload')
     vi.advanceTimersByTime(2000)
     expect(platform.navigateBack).not.toHaveBeenCalled()
   })

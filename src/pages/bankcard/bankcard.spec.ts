@@ -4,13 +4,9 @@ import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import type { ApiResponse } from '../../types/api'
 import bankcard from './bankcard.vue'
+import { fire } from '../../test/harness'
 
-const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
-
-vi.mock('../../platform', () => ({
-  onShow: (cb: () => void) => hooks.show.push(cb),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 vi.mock('../../static/utils/api', () => ({ api: { integral: vi.fn() } }))
 
@@ -18,7 +14,7 @@ const integral = vi.mocked(api.integral)
 
 async function show(data: unknown) {
   integral.mockImplementationOnce(() => Promise.resolve<ApiResponse>({ code: 200, msg: '', data }))
-  hooks.show.forEach((cb) => cb())
+  fire('show')
   await flushPromises()
 }
 
@@ -28,7 +24,6 @@ function open() {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  hooks.show.length = 0
 })
 
 describe('bank card screen', () => {
@@ -61,7 +56,7 @@ describe('bank card screen', () => {
     const w = open()
     await show({ opening_bank: '招商银行', deposit_card: '储蓄卡', card: '6214830212345678' })
     integral.mockImplementationOnce(() => new Promise(() => {}))
-    hooks.show.forEach((cb) => cb())
+    fire('show')
     await flushPromises()
     expect(integral).toHaveBeenCalledTimes(2)
     expect(w.get('.bankcard-number').text()).toBe('6214****5678')

@@ -3,26 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import collection from './collection.vue'
-import { NavTitle } from '../../test/navTitleStub'
-import { guarded } from '../../test/guarded'
+import { fire, guarded, NavTitle } from '../../test/harness'
+import { makeFavourite } from '../../test/rows'
 
-const hooks = vi.hoisted(() => ({
-  load: [] as ((q: Record<string, string>) => void)[],
-  bottom: [] as (() => void)[],
-  unload: [] as (() => void)[],
-  show: [] as (() => void)[],
-}))
-
-vi.mock('../../platform', () => ({
-  onLoad: (cb: (q: Record<string, string>) => void) => hooks.load.push(cb),
-  onReachBottom: (cb: () => void) => hooks.bottom.push(cb),
-  onUnload: (cb: () => void) => hooks.unload.push(cb),
-  onShow: (cb: () => void) => hooks.show.push(cb),
-  hideTabBar: vi.fn(),
-  showTabBar: vi.fn(),
-  showToast: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 vi.mock('../../static/utils/api', () => ({
   api: { collect_list: vi.fn(), del_collect: vi.fn() },
@@ -31,12 +15,8 @@ vi.mock('../../static/utils/api', () => ({
 const collectList = vi.mocked(api.collect_list)
 const delCollect = vi.mocked(api.del_collect)
 
-const favourite = (id: number) => ({
-  id,
-  movie_id: 100 + id,
-  pic: `/media/cover/${id}.svg`,
-  name: `片${id}`,
-})
+const favourite = (id: number) =>
+  makeFavourite({ id, movie_id: 100 + id, pic: `/media/cover/${id}.svg`, name: `片${id}` })
 const answer = (rows: unknown[]) => Promise.resolve({ code: 200, msg: '', data: { data: rows } })
 
 async function open(rows: unknown[]) {
@@ -44,7 +24,7 @@ async function open(rows: unknown[]) {
   const wrapper = mount(collection, {
     global: { stubs: { 'nav-title': NavTitle, 'block-title': true } },
   })
-  hooks.load.forEach((cb) => cb({}))
+  fire('load')
   await flushPromises()
   return wrapper
 }
@@ -62,10 +42,6 @@ function nth<T>(list: readonly T[], index: number): T {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  hooks.load.length = 0
-  hooks.bottom.length = 0
-  hooks.unload.length = 0
-  hooks.show.length = 0
   delCollect.mockImplementation(() => answer([]))
 })
 
@@ -138,7 +114,7 @@ describe('favourites edit mode', () => {
   it('gives the tab bar back when the screen goes while editing', async () => {
     const w = await open([favourite(1)])
     await toggleButton(w).trigger('click')
-    hooks.unload.forEach((cb) => cb())
+    fire('unload')
     expect(platform.showTabBar).toHaveBeenCalledTimes(1)
     w.unmount()
   })
@@ -164,9 +140,9 @@ describe('favourites paging', () => {
     const full = Array.from({ length: 20 }, (_, i) => favourite(i + 1))
     const w = await open(full)
     collectList.mockImplementationOnce(() => answer([]))
-    hooks.bottom.forEach((cb) => cb())
+    fire('bottom')
     await flushPromises()
-    hooks.bottom.forEach((cb) => cb())
+    fire('bottom')
     await flushPromises()
     expect(collectList.mock.calls.map((c) => c[0])).toEqual([
       { page: 1, page_size: 20 },

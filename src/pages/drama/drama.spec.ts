@@ -1,11 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import drama from './drama.vue'
-import { NavTitle } from '../../test/navTitleStub'
-import { guarded } from '../../test/guarded'
+import { guarded, mockPlatform, NavTitle } from '../../test/harness'
 
-const platform = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('../../platform', () => platform)
+const platform = mockPlatform()
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 const api = vi.hoisted(() => ({ leave_word: vi.fn() }))
 vi.mock('../../static/utils/api', () => ({ api }))

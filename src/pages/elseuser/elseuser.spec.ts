@@ -4,13 +4,10 @@ import films from '../../components/films/films.vue'
 import homepage from '../homepage/homepage.vue'
 import elsehead from '../elsehead/elsehead.vue'
 import elseuser from './elseuser.vue'
-import { NavTitle } from '../../test/navTitleStub'
+import { mockPlatform, NavTitle } from '../../test/harness'
 
-const platform = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('../../platform', () => platform)
+const platform = mockPlatform()
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 const open = (screen: typeof elseuser) =>
   mount(screen, { global: { stubs: { 'nav-title': NavTitle } } })

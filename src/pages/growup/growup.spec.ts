@@ -3,16 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import growup from './growup.vue'
-import { guarded } from '../../test/guarded'
+import { fire, guarded } from '../../test/harness'
 
-const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
-
-vi.mock('../../platform', () => ({
-  onShow: (cb: () => void) => hooks.show.push(cb),
-  onPageScroll: vi.fn(),
-  showToast: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 vi.mock('../../static/utils/api', () => ({
   api: { person_grow: vi.fn(), grow_integral: vi.fn() },
@@ -38,7 +31,7 @@ const ok = (data: unknown = null) => Promise.resolve({ code: 200, msg: '', data 
 const refused = () => new Promise<never>(() => {})
 
 async function show() {
-  hooks.show.forEach((cb) => cb())
+  fire('show')
   await flushPromises()
 }
 
@@ -55,7 +48,6 @@ const buttons = (w: Wrapper) =>
 
 beforeEach(() => {
   vi.clearAllMocks()
-  hooks.show.length = 0
   vi.mocked(api.person_grow).mockImplementation(() => ok(record()))
 })
 

@@ -1,34 +1,17 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type SetupContext } from 'vue'
+import { defineComponent, h } from 'vue'
 import blockTitle from '../../components/blockTitle/blockTitle.vue'
 import card from '../../components/card/card.vue'
-import { getStorageSync, navigateTo, reLaunch } from '../../platform'
+import { getStorageSync, measureAll, navigateTo, reLaunch } from '../../platform'
 import { api } from '../../static/utils/api'
 import { useStore } from '../../store'
 import index from './index.vue'
+import { fire, NavTitle } from '../../test/harness'
+import { makeTitle } from '../../test/rows'
 
-const hooks = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => void)[] }))
-
-vi.mock('../../platform', () => ({
-  onLoad: (cb: (q: Record<string, string>) => void) => hooks.load.push(cb),
-  getStorageSync: vi.fn(),
-  setStorageSync: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  measureAll: vi.fn(() =>
-    [40, 60, 60, 60].map((width) => ({
-      top: 0,
-      left: 0,
-      right: width,
-      bottom: 0,
-      width,
-      height: 40,
-    })),
-  ),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 vi.mock('../../static/utils/api', () => ({ api: { categoty: vi.fn(), index: vi.fn() } }))
 
@@ -41,30 +24,33 @@ vi.mock('../../components/swiper/swiper.vue', () => ({
 }))
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, msg: '', data })
-const tc = (id: number) => ({ id, pic: `/media/cover/${id}.svg`, name: `片${id}`, sub: '' })
+const tc = (id: number) =>
+  makeTitle({ id, pic: `/media/cover/${id}.svg`, name: `片${id}`, sub: '' })
 
-// A bare stub that draws only the slots the screen fills.
-const NavTitle = {
-  setup:
-    (_p: unknown, { slots }: SetupContext) =>
-    () =>
-      h('header', [slots.left?.(), slots.right?.()]),
-}
+// The category tabs, as the scroll bar measures them.
+const tabRects = [40, 60, 60, 60].map((width) => ({
+  top: 0,
+  left: 0,
+  right: width,
+  bottom: 0,
+  width,
+  height: 40,
+}))
 
 async function open({
   token = 'tk',
   home = {},
   categories = [{ id: 7, category_name: '动漫' }],
 } = {}) {
-  hooks.load.length = 0
   vi.mocked(getStorageSync).mockImplementation((key) => (key === 'token' ? token : undefined))
+  vi.mocked(measureAll).mockReturnValue(tabRects)
   vi.mocked(api.categoty).mockImplementation(() => ok({ content: categories }))
   vi.mocked(api.index).mockImplementation(() => ok(home))
   const w = mount(index, {
     attachTo: document.body,
     global: { components: { 'block-title': blockTitle, card }, stubs: { 'nav-title': NavTitle } },
   })
-  hooks.load.forEach((cb) => cb({}))
+  fire('load')
   await flushPromises()
   await flushPromises()
   await nextPaint()

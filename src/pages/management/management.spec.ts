@@ -6,16 +6,9 @@ import { api } from '../../static/utils/api'
 import { useStore } from '../../store'
 import type { ApiResponse } from '../../types/api'
 import management from './management.vue'
-import { NavTitle } from '../../test/navTitleStub'
+import { fire, NavTitle } from '../../test/harness'
 
-const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
-
-vi.mock('../../platform', () => ({
-  onShow: (cb: () => void) => hooks.show.push(cb),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  getStorageSync: vi.fn(),
-  setStorageSync: vi.fn(),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 vi.mock('../../static/utils/api', () => ({ api: { sum_integral: vi.fn() } }))
 
@@ -31,7 +24,7 @@ const summary = (status: unknown) => ({
 })
 
 async function show() {
-  hooks.show.forEach((cb) => cb())
+  fire('show')
   await flushPromises()
 }
 
@@ -47,7 +40,6 @@ async function open(payload: unknown) {
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
-  hooks.show.length = 0
 })
 
 describe('points management', () => {

@@ -6,15 +6,10 @@ import { useStore } from '../../store'
 import type { ConfigInfo } from '../../types/config'
 import service from '../service/service.vue'
 import mine from './mine.vue'
+import { fire, mockPlatform } from '../../test/harness'
 
-const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
-const platform = vi.hoisted(() => ({
-  onShow: (cb: () => void) => hooks.show.push(cb),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  getStorageSync: vi.fn(),
-  setStorageSync: vi.fn(),
-}))
-vi.mock('../../platform', () => platform)
+const platform = mockPlatform()
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 const api = vi.hoisted(() => ({ my_homepage: vi.fn() }))
 vi.mock('../../static/utils/api', () => ({ api }))
@@ -37,12 +32,11 @@ const never = () => new Promise(() => {})
 const NavTitle = defineComponent({ setup: () => () => h('header') })
 
 async function open(screen: typeof mine, info: ConfigInfo | null) {
-  hooks.show.length = 0
   const store = useStore()
   if (info) store.Getinfo(info)
   const w = mount(screen, { global: { stubs: { 'nav-title': NavTitle } } })
   const show = async () => {
-    hooks.show.forEach((cb) => cb())
+    fire('show')
     await flushPromises()
   }
   await show()

@@ -2,9 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import personal from './personal.vue'
+import { fire } from '../../test/harness'
 
-const hooks = vi.hoisted(() => ({ load: [] as (() => void)[] }))
-vi.mock('../../platform', () => ({ onLoad: (cb: () => void) => hooks.load.push(cb) }))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 const api = vi.hoisted(() => ({ enter_edit: vi.fn(), member_centet: vi.fn() }))
 vi.mock('../../static/utils/api', () => ({ api }))
@@ -34,10 +34,9 @@ const profile = (over: Record<string, unknown> = {}) => ({
 })
 
 async function open(answer: () => Promise<unknown> = () => ok(profile())) {
-  hooks.load.length = 0
   api.enter_edit.mockImplementation(answer)
   const w = mount(personal, { global: { stubs: { 'nav-title': NavTitle } } })
-  hooks.load.forEach((cb) => cb())
+  fire('load')
   await flushPromises()
   return w
 }

@@ -4,15 +4,10 @@ import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import type { ApiResponse } from '../../types/api'
 import record from './record.vue'
-import { NavTitle } from '../../test/navTitleStub'
-import { guarded } from '../../test/guarded'
+import { fire, guarded, NavTitle } from '../../test/harness'
+import { makeHistoryEntry } from '../../test/rows'
 
-const hooks = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => void)[] }))
-
-vi.mock('../../platform', () => ({
-  onLoad: (cb: (q: Record<string, string>) => void) => hooks.load.push(cb),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 vi.mock('../../static/utils/api', () => ({
   api: { list: vi.fn(), view_history: vi.fn() },
@@ -21,15 +16,14 @@ vi.mock('../../static/utils/api', () => ({
 const list = vi.mocked(api.list)
 const viewHistory = vi.mocked(api.view_history)
 
-const entry = (id: string, is_today: unknown) => ({
-  id,
-  movie_id: `m${id}`,
-  movie_pic: `/media/cover/${id}.svg`,
-  movie_name: `片${id}`,
-  date: '12:30',
-  time: '12:30:00',
-  is_today,
-})
+const entry = (id: string, is_today: number | string) =>
+  makeHistoryEntry({
+    id,
+    movie_id: `m${id}`,
+    movie_pic: `/media/cover/${id}.svg`,
+    movie_name: `片${id}`,
+    is_today,
+  })
 const answer = (data: unknown): Promise<ApiResponse> =>
   Promise.resolve({ code: 200, msg: '', data })
 
@@ -39,7 +33,7 @@ const rows = [entry('t1', 1), entry('e1', 0), entry('t2', '1')]
 async function open(data: unknown = { data: rows }) {
   list.mockImplementationOnce(() => answer(data))
   const wrapper = mount(record, { global: { stubs: { 'nav-title': NavTitle } } })
-  hooks.load.forEach((cb) => cb({}))
+  fire('load')
   await flushPromises()
   return wrapper
 }
@@ -60,7 +54,6 @@ function nth<T>(list: readonly T[], index: number): T {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  hooks.load.length = 0
   viewHistory.mockImplementation(() => answer(null))
 })
 
@@ -178,7 +171,7 @@ describe('watch history', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     list.mockImplementationOnce(() => Promise.reject(new Error('offline')))
     const w = mount(record, { global: { stubs: { 'nav-title': NavTitle } } })
-    hooks.load.forEach((cb) => cb({}))
+    fire('load')
     await flushPromises()
     expect(w.find('.record-section').exists()).toBe(false)
     expect(w.text()).toContain('没有更多了，看看推荐视频吧')

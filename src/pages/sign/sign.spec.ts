@@ -3,18 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '../../platform'
 import { api } from '../../static/utils/api'
 import sign from './sign.vue'
-import { NavTitle } from '../../test/navTitleStub'
-import { guarded } from '../../test/guarded'
+import { fire, guarded, NavTitle } from '../../test/harness'
 
-const hooks = vi.hoisted(() => ({ load: [] as (() => void)[] }))
-
-vi.mock('../../platform', () => ({
-  onLoad: (cb: () => void) => hooks.load.push(cb),
-  onPageScroll: vi.fn(),
-  showToast: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 vi.mock('../../static/utils/api', () => ({
   api: {
@@ -57,7 +48,7 @@ const refused = () => new Promise<never>(() => {})
 async function open(first: unknown = pointsPage()) {
   vi.mocked(api.integral_page).mockImplementationOnce(() => ok(first))
   const wrapper = mount(sign, { global: { stubs: { 'nav-title': NavTitle } } })
-  hooks.load.forEach((cb) => cb())
+  fire('load')
   await flushPromises()
   return wrapper
 }
@@ -69,7 +60,6 @@ const stripButton = (w: Wrapper) => w.get('.daily-button')
 
 beforeEach(() => {
   vi.clearAllMocks()
-  hooks.load.length = 0
   vi.mocked(api.integral_page).mockImplementation(() => ok(pointsPage()))
 })
 
@@ -96,7 +86,7 @@ describe('points screen', () => {
     vi.mocked(api.integral_page).mockReset()
     vi.mocked(api.integral_page).mockImplementation(refused)
     const w = mount(sign, { global: { stubs: { 'nav-title': NavTitle } } })
-    hooks.load.forEach((cb) => cb())
+    fire('load')
     await flushPromises()
     expect(stripButton(w).text()).toBe('签到完成')
     expect(rowButtons(w)).toEqual([null, null, null])

@@ -4,16 +4,10 @@ import { h } from 'vue'
 import { api } from '../../static/utils/api'
 import surmise from './surmise.vue'
 import { guarded } from '../../test/guarded'
+import { fire } from '../../test/harness'
+import { makeTitle } from '../../test/rows'
 
-const hooks = vi.hoisted(() => ({
-  load: [] as ((q: Record<string, string>) => void)[],
-  bottom: [] as (() => void)[],
-}))
-
-vi.mock('../../platform', () => ({
-  onLoad: (cb: (q: Record<string, string>) => void) => hooks.load.push(cb),
-  onReachBottom: (cb: () => void) => hooks.bottom.push(cb),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 vi.mock('../../static/utils/api', () => ({ api: { guess_like: vi.fn() } }))
 
@@ -24,19 +18,17 @@ const Card = (p: { dataArr: unknown[]; size: string }) =>
 Card.props = ['dataArr', 'size']
 
 const rows = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, pic: '', name: `片${i + 1}` }))
+  Array.from({ length: n }, (_, i) => makeTitle({ id: i + 1, pic: '', name: `片${i + 1}` }))
 
 async function open(query: Record<string, string>, pages: number[] = [3]) {
-  hooks.load.length = 0
-  hooks.bottom.length = 0
   vi.mocked(api.guess_like).mockImplementation(() =>
     Promise.resolve({ code: 200, msg: '', data: { data: rows(pages.shift() ?? 0) } }),
   )
   const w = mount(surmise, { global: { stubs: { 'nav-title': NavTitle, card: Card } } })
-  hooks.load.forEach((cb) => cb(query))
+  fire('load', query)
   await flushPromises()
   const reachBottom = async () => {
-    hooks.bottom.forEach((cb) => cb())
+    fire('bottom')
     await flushPromises()
   }
   return { w, reachBottom }

@@ -6,17 +6,9 @@ import { api } from '../../static/utils/api'
 import { useStore } from '../../store'
 import type { ApiResponse } from '../../types/api'
 import withdraw from './withdraw.vue'
-import { guarded } from '../../test/guarded'
+import { fire, guarded } from '../../test/harness'
 
-const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
-
-vi.mock('../../platform', () => ({
-  onShow: (cb: () => void) => hooks.show.push(cb),
-  showToast: vi.fn(),
-  switchTab: vi.fn(() => Promise.resolve()),
-  getStorageSync: vi.fn(),
-  setStorageSync: vi.fn(),
-}))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 vi.mock('../../static/utils/api', () => ({ api: { intergral_exchange: vi.fn() } }))
 
@@ -33,7 +25,7 @@ function open(points: Record<string, number | string> = {}) {
     ...points,
   })
   const wrapper = mount(withdraw, { global: { stubs: { 'nav-title': true } } })
-  hooks.show.forEach((cb) => cb())
+  fire('show')
   return wrapper
 }
 
@@ -41,7 +33,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
   vi.useFakeTimers()
-  hooks.show.length = 0
 })
 afterEach(() => vi.useRealTimers())
 
@@ -56,7 +47,7 @@ describe('cash-out', () => {
   it('works the cash value out again on each show', async () => {
     const w = open()
     useStore().UPDATE_CURRENT_TOTAL({ member_points: 1000, exchange_proportion: 3 })
-    hooks.show.forEach((cb) => cb())
+    fire('show')
     await flushPromises()
     expect(w.get('.withdraw-line').text()).toBe('当前可用积分1000,可用兑换333.3333333333333元')
   })
@@ -106,7 +97,7 @@ describe('cash-out', () => {
   it('copes with a store that holds no summary', async () => {
     setActivePinia(createPinia())
     const w = mount(withdraw, { global: { stubs: { 'nav-title': true } } })
-    hooks.show.forEach((cb) => cb())
+    fire('show')
     await flushPromises()
     expect(w.get('.withdraw-line').text()).toBe('当前可用积分0,可用兑换0元')
     expect(w.get('input').attributes('placeholder')).toBe('大于或等于元,才可兑现')

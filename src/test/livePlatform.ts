@@ -1,11 +1,11 @@
-// Test helpers: a platform started over small recording pages, mounted into the document.
+// Platform tests: the real platform started over small recording pages, mounted into the document.
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from './lifecycle'
-import { navigationSettled } from './navigation'
-import PlatformRoot from './PlatformRoot.vue'
-import { startPlatform } from './app'
-import type { AppConfig, Query } from './types'
+import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from '../platform/lifecycle'
+import { navigationSettled } from '../platform/navigation'
+import PlatformRoot from '../platform/PlatformRoot.vue'
+import { startPlatform } from '../platform/app'
+import type { AppConfig, Query } from '../platform/types'
 
 export const events: string[] = []
 export const queries: Record<string, Query> = {}
