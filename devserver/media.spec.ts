@@ -11,7 +11,10 @@ const pathOf = (address: string): string => new URL(address, 'http://localhost')
 
 describe('catalogue pictures', () => {
   it('every demo cover and banner is a file drawn ahead, sent as a compressed picture', async () => {
-    const addresses = [...titles.map((t) => t.pic), ...banners.map((b) => b.adv_code)]
+    const addresses = [
+      ...titles.flatMap((t) => [t.pic, t.widePic]),
+      ...banners.map((b) => b.adv_code),
+    ]
     for (const address of addresses) {
       const res = await app.inject({ url: pathOf(address) })
       expect(res.statusCode, address).toBe(200)
@@ -22,6 +25,7 @@ describe('catalogue pictures', () => {
 
   it.each([
     ['a built title outside the demo catalogue', makeTitle({ id: 4321 }).pic, 200],
+    ['the wide cover of such a title', makeTitle({ id: 4322 }).widePic, 200],
     ['an unknown file name', '/media/cover/nope.webp', 404],
     ['a name that does not decode', '/media/banner/%25', 404],
   ])('%s', async (_case, address, status) => {

@@ -5,6 +5,9 @@ import { dirname, extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { banners, titleById } from './fixtures/catalog'
+import { FONT, coverSvg, escapeXml, hueOf, type CoverShape } from './mediaArt'
+
+export { coverSvg }
 
 export const mediaRoot = join(dirname(fileURLToPath(import.meta.url)), 'media')
 
@@ -22,50 +25,6 @@ const contentTypes: Record<string, string> = {
   '.json': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
   '.apk': 'application/vnd.android.package-archive',
-}
-
-const escapeXml = (s: string): string =>
-  s.replace(
-    /[<>&'"]/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c,
-  )
-
-/** A hue per seed; FNV-1a spread by the golden angle so neighbouring ids look apart. */
-const hueOf = (seed: string): number => {
-  let h = 0x811c9dc5
-  for (const ch of seed) h = Math.imul(h ^ (ch.codePointAt(0) ?? 0), 0x01000193) >>> 0
-  return Math.round((h % 1000) * 137.508) % 360
-}
-
-const FONT = "'Noto Sans CJK SC','WenQuanYi Micro Hei','PingFang SC','Microsoft YaHei',sans-serif"
-
-/** Splits a name into lines of at most `per` characters. */
-function lines(text: string, per: number): string[] {
-  const chars = [...text]
-  const out: string[] = []
-  for (let i = 0; i < chars.length; i += per) out.push(chars.slice(i, i + per).join(''))
-  return out.slice(0, 3)
-}
-
-export function coverSvg(id: number): string {
-  const title = titleById(id)
-  const name = title?.name ?? 'Ombrilo'
-  const h = hueOf(`cover${id}`)
-  const textLines = lines(name, 5)
-  const size = textLines.length > 1 ? 40 : 46
-  const text = textLines
-    .map((l, i) => `<text x="150" y="${250 + i * (size + 12)}">${escapeXml(l)}</text>`)
-    .join('')
-  const badge = title ? `${title.year} · ${title.region} · ${title.type}` : ''
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-<stop offset="0" stop-color="hsl(${h},62%,52%)"/><stop offset="1" stop-color="hsl(${(h + 50) % 360},58%,24%)"/>
-</linearGradient></defs>
-<rect width="300" height="400" fill="url(#g)"/>
-<circle cx="240" cy="80" r="110" fill="#fff" opacity=".08"/><circle cx="40" cy="360" r="90" fill="#000" opacity=".12"/>
-<g fill="#fff" font-family="${FONT}" font-weight="700" font-size="${size}" text-anchor="middle">${text}</g>
-<text x="150" y="372" fill="#fff" opacity=".8" font-family="${FONT}" font-size="18" text-anchor="middle">${escapeXml(badge)}</text>
-</svg>`
 }
 
 export function bannerSvg(n: number): string {
@@ -115,6 +74,8 @@ function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
     .send(svg)
 }
 
+type CoverRequest = FastifyRequest<{ Params: { file: string } }>
+
 const svgId = (file: string): string | null => /^(\w+)\.svg$/.exec(file)?.[1] ?? null
 
 /** Parses a single 'bytes=a-b' range against a size; null when absent or not satisfiable. */
@@ -143,11 +104,13 @@ export function parseRange(
 export function registerMedia(app: FastifyInstance): void {
   // The demo catalogue's own covers and banners are files drawn ahead (scripts/draw-covers.ts);
   // an SVG address is drawn on request, for any id.
-  app.get<{ Params: { file: string } }>('/media/cover/:file', (req, reply) => {
+  const cover = (shape: CoverShape, folder: string) => (req: CoverRequest, reply: FastifyReply) => {
     const id = svgId(req.params.file)
-    if (id === null) return sendFile(req, reply, `cover/${req.params.file}`)
-    return sendSvg(reply, coverSvg(Number(id)))
-  })
+    if (id === null) return sendFile(req, reply, `${folder}${req.params.file}`)
+    return sendSvg(reply, coverSvg(Number(id), shape))
+  }
+  app.get('/media/cover/:file', cover('poster', 'cover/'))
+  app.get('/media/cover/wide/:file', cover('wide', 'cover/wide/'))
   app.get<{ Params: { file: string } }>('/media/banner/:file', (req, reply) => {
     const id = svgId(req.params.file)
     if (id === null) return sendFile(req, reply, `banner/${req.params.file}`)

@@ -132,6 +132,7 @@ export class DevState {
   private readonly tokens = new Map<string, Member>()
   private idSeq = 1000
   private clockOffset = 0
+  private readonly seeded: ((by: number) => void)[] = []
 
   constructor() {
     const demo = this.createMember({
@@ -150,9 +151,20 @@ export class DevState {
     return Date.now() + this.clockOffset
   }
 
-  /** Sets the clock (ms since the epoch), or back to real time with null. */
+  /**
+   * Sets the clock (ms since the epoch), or back to real time with null. The demo data seeded so
+   * far moves along, keeping its age, so none of it ends up after the new clock.
+   */
   setNow(ms: number | null): void {
+    const before = this.now()
     this.clockOffset = ms === null ? 0 : ms - Date.now()
+    const by = this.now() - before
+    for (const move of this.seeded) move(by)
+  }
+
+  /** Demo data seeded against the clock registers how to move its times when the clock is set. */
+  followClock(move: (by: number) => void): void {
+    this.seeded.push(move)
   }
 
   today(): string {

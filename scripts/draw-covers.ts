@@ -1,5 +1,6 @@
-// Renders the demo catalogue's covers and banners once, from the drawings in devserver/media.ts, into
-// devserver/media/cover/<id>.webp and devserver/media/banner/<n>.webp, which the development server
+// Renders the demo catalogue's covers and banners once, from the drawings in devserver/mediaArt.ts and
+// devserver/media.ts, into devserver/media/cover/<id>.webp (upright posters),
+// devserver/media/cover/wide/<id>.webp and devserver/media/banner/<n>.webp, which the development server
 // sends as files, the way a real one sends its pictures. Run after changing a drawing or the demo
 // titles: `npx tsx scripts/draw-covers.ts`.
 // Drawn as SVG with text, every picture costs the page a document, a text layout and a paint on its
@@ -10,25 +11,43 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { banners, titles } from '../devserver/fixtures/catalog'
-import { bannerSvg, coverSvg, mediaRoot } from '../devserver/media'
+import { bannerSvg, mediaRoot } from '../devserver/media'
+import { coverSizes, coverSvg } from '../devserver/mediaArt'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const TYPE = 'image/webp'
 const QUALITY = 0.7
-/** Pixels per drawing unit: a cover shows at most about 220 device pixels wide on a phone. */
-const SCALE = 0.8
 
 async function main(): Promise<void> {
+  const { wide, poster } = coverSizes
   const jobs = [
-    ...titles.map((t) => ({ file: `cover/${t.id}.webp`, svg: coverSvg(t.id), w: 300, h: 400 })),
-    ...banners.map((b) => ({ file: `banner/${b.id}.webp`, svg: bannerSvg(b.id), w: 750, h: 320 })),
+    ...titles.map((t) => ({
+      file: `cover/${t.id}.webp`,
+      svg: coverSvg(t.id),
+      ...poster,
+      scale: 1,
+    })),
+    ...titles.map((t) => ({
+      file: `cover/wide/${t.id}.webp`,
+      svg: coverSvg(t.id, 'wide'),
+      ...wide,
+      scale: 1,
+    })),
+    // A banner shows at most about 600 device pixels wide on a phone.
+    ...banners.map((b) => ({
+      file: `banner/${b.id}.webp`,
+      svg: bannerSvg(b.id),
+      w: 750,
+      h: 320,
+      scale: 0.8,
+    })),
   ]
   const browser = await chromium.launch({ executablePath: findChromium() })
   try {
     const page = await browser.newPage()
-    for (const { file, svg, w, h } of jobs) {
-      const width = Math.round(w * SCALE)
-      const height = Math.round(h * SCALE)
+    for (const { file, svg, w, h, scale } of jobs) {
+      const width = Math.round(w * scale)
+      const height = Math.round(h * scale)
       const base64 = await page.evaluate(
         async ({ svg, width, height, type, quality }) => {
           await document.fonts.ready

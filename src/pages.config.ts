@@ -1,56 +1,42 @@
 // The app configuration: screens in order (the first is the entry screen), tab bar, window, time-outs.
 import IndexPage from './pages/index/index.vue'
-import type { AppConfig } from './platform/types'
+import type { AppConfig, PageConfig } from './platform/types'
+import { PAGE_NAMES, pagePath, type PageName } from './routes'
+
+// One loader per screen name, checked by the type: a name without its screen does not build.
+const loaders: Record<PageName, PageConfig['load']> = {
+  // The entry screen ships with the app itself; every other screen is a chunk of its own.
+  index: () => Promise.resolve(IndexPage),
+  management: () => import('./pages/management/management.vue'),
+  drama: () => import('./pages/drama/drama.vue'),
+  service: () => import('./pages/service/service.vue'),
+  collection: () => import('./pages/collection/collection.vue'),
+  Forrecord: () => import('./pages/Forrecord/Forrecord.vue'),
+  Integraltocash: () => import('./pages/Integraltocash/Integraltocash.vue'),
+  withdraw: () => import('./pages/withdraw/withdraw.vue'),
+  Integralrecord: () => import('./pages/Integralrecord/Integralrecord.vue'),
+  sign: () => import('./pages/sign/sign.vue'),
+  addbankcard: () => import('./pages/addbankcard/addbankcard.vue'),
+  Invitation: () => import('./pages/Invitation/Invitation.vue'),
+  growup: () => import('./pages/growup/growup.vue'),
+  bankcard: () => import('./pages/bankcard/bankcard.vue'),
+  mine: () => import('./pages/mine/mine.vue'),
+  login: () => import('./pages/login/login.vue'),
+  record: () => import('./pages/record/record.vue'),
+  personal: () => import('./pages/personal/personal.vue'),
+  homepage: () => import('./pages/homepage/homepage.vue'),
+  elseuser: () => import('./pages/elseuser/elseuser.vue'),
+  elsehead: () => import('./pages/elsehead/elsehead.vue'),
+  watch: () => import('./pages/watch/watch.vue'),
+  bookshelf: () => import('./pages/bookshelf/bookshelf.vue'),
+  comment: () => import('./pages/comment/comment.vue'),
+  more: () => import('./pages/more/more.vue'),
+  search: () => import('./pages/search/search.vue'),
+  surmise: () => import('./pages/surmise/surmise.vue'),
+}
 
 const config: AppConfig = {
-  pages: [
-    // The entry screen ships with the app itself; every other screen is a chunk of its own.
-    { path: 'pages/index/index', load: () => Promise.resolve(IndexPage) },
-    {
-      path: 'pages/management/management',
-      load: () => import('./pages/management/management.vue'),
-    },
-    { path: 'pages/drama/drama', load: () => import('./pages/drama/drama.vue') },
-    { path: 'pages/service/service', load: () => import('./pages/service/service.vue') },
-    {
-      path: 'pages/collection/collection',
-      load: () => import('./pages/collection/collection.vue'),
-    },
-    { path: 'pages/Forrecord/Forrecord', load: () => import('./pages/Forrecord/Forrecord.vue') },
-    {
-      path: 'pages/Integraltocash/Integraltocash',
-      load: () => import('./pages/Integraltocash/Integraltocash.vue'),
-    },
-    { path: 'pages/withdraw/withdraw', load: () => import('./pages/withdraw/withdraw.vue') },
-    {
-      path: 'pages/Integralrecord/Integralrecord',
-      load: () => import('./pages/Integralrecord/Integralrecord.vue'),
-    },
-    { path: 'pages/sign/sign', load: () => import('./pages/sign/sign.vue') },
-    {
-      path: 'pages/addbankcard/addbankcard',
-      load: () => import('./pages/addbankcard/addbankcard.vue'),
-    },
-    {
-      path: 'pages/Invitation/Invitation',
-      load: () => import('./pages/Invitation/Invitation.vue'),
-    },
-    { path: 'pages/growup/growup', load: () => import('./pages/growup/growup.vue') },
-    { path: 'pages/bankcard/bankcard', load: () => import('./pages/bankcard/bankcard.vue') },
-    { path: 'pages/mine/mine', load: () => import('./pages/mine/mine.vue') },
-    { path: 'pages/login/login', load: () => import('./pages/login/login.vue') },
-    { path: 'pages/record/record', load: () => import('./pages/record/record.vue') },
-    { path: 'pages/personal/personal', load: () => import('./pages/personal/personal.vue') },
-    { path: 'pages/homepage/homepage', load: () => import('./pages/homepage/homepage.vue') },
-    { path: 'pages/elseuser/elseuser', load: () => import('./pages/elseuser/elseuser.vue') },
-    { path: 'pages/elsehead/elsehead', load: () => import('./pages/elsehead/elsehead.vue') },
-    { path: 'pages/watch/watch', load: () => import('./pages/watch/watch.vue') },
-    { path: 'pages/bookshelf/bookshelf', load: () => import('./pages/bookshelf/bookshelf.vue') },
-    { path: 'pages/comment/comment', load: () => import('./pages/comment/comment.vue') },
-    { path: 'pages/more/more', load: () => import('./pages/more/more.vue') },
-    { path: 'pages/search/search', load: () => import('./pages/search/search.vue') },
-    { path: 'pages/surmise/surmise', load: () => import('./pages/surmise/surmise.vue') },
-  ],
+  pages: PAGE_NAMES.map((name) => ({ path: pagePath(name), load: loaders[name] })),
   tabBar: {
     color: '#A9C9D8',
     selectedColor: '#36A8ED',
@@ -58,19 +44,19 @@ const config: AppConfig = {
     borderStyle: 'black',
     list: [
       {
-        pagePath: 'pages/index/index',
+        pagePath: pagePath('index'),
         text: '首页',
         iconPath: 'static/tabbar/home.png',
         selectedIconPath: 'static/tabbar/home_on.png',
       },
       {
-        pagePath: 'pages/collection/collection',
+        pagePath: pagePath('collection'),
         text: '收藏',
         iconPath: 'static/tabbar/bookshelf.png',
         selectedIconPath: 'static/tabbar/bookshelf_on.png',
       },
       {
-        pagePath: 'pages/mine/mine',
+        pagePath: pagePath('mine'),
         text: '我的',
         iconPath: 'static/tabbar/mine.png',
         selectedIconPath: 'static/tabbar/mine_on.png',

@@ -36,6 +36,26 @@ describe('catalogue routes', () => {
     expect(list((feed.history_data as Row).content)).toHaveLength(3)
   })
 
+  it('gives wide cards wide covers and the others upright posters', async () => {
+    const { call } = setup()
+    const wide = (cards: unknown) => list(cards).map((c) => String(c.pic).includes('/cover/wide/'))
+    const feed = data(await call('index/home'))
+    const category = data(await call('index/home', { category_id: '4' }))
+    const recommended = data(await call('movie/guess_like', { page: '1', page_size: '20' }))
+    const cases: [string, unknown, boolean][] = [
+      ['精选 (l)', (feed.retlut as Row).content, true],
+      ['猜你在追 (s)', (feed.history_data as Row).content, true],
+      ['本周推荐 (l)', (category.cartoon as Row).content, true],
+      ['recommendation list (l)', recommended.data, true],
+      ['feed sections (m)', list(feed.arr).flatMap((s) => list(s.list)), false],
+      ['region sections (m)', list(category.res).flatMap((s) => list(s.list)), false],
+    ]
+    for (const [grid, cards, isWide] of cases) {
+      expect(wide(cards).length, grid).toBeGreaterThan(0)
+      expect(new Set(wide(cards)), grid).toEqual(new Set([isWide]))
+    }
+  })
+
   it('gives a category feed by region', async () => {
     const { call } = setup()
     const feed = data(await call('index/home', { category_id: '2' }))

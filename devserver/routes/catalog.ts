@@ -21,9 +21,15 @@ const byScore = (a: DemoTitle, b: DemoTitle): number => b.score - a.score || b.h
 const byNewest = (a: DemoTitle, b: DemoTitle): number =>
   b.updatedAt.localeCompare(a.updatedAt) || b.id - a.id
 
-export function titleCard(t: DemoTitle): { id: number; pic: string; name: string; sub: string } {
-  return { id: t.id, pic: t.pic, name: t.name, sub: t.sub }
+/** A card with the cover of its grid's shape: the wide one for sizes "l" and "s", else the poster. */
+export function titleCard(
+  t: DemoTitle,
+  wide = false,
+): { id: number; pic: string; name: string; sub: string } {
+  return { id: t.id, pic: wide ? t.widePic : t.pic, name: t.name, sub: t.sub }
 }
+
+const wideCard = (t: DemoTitle) => titleCard(t, true)
 
 const slide = (b: DemoBanner): { movie_id: number; adv_code: string } => ({
   movie_id: b.movieId,
@@ -65,7 +71,10 @@ function recommendFeed(member: Member) {
     const section: Record<string, unknown> = {
       id: c.id,
       title: sectionTitles[c.id] ?? c.name,
-      list: titlesIn(c.id).sort(byHeat).slice(0, 6).map(titleCard),
+      list: titlesIn(c.id)
+        .sort(byHeat)
+        .slice(0, 6)
+        .map((t) => titleCard(t)),
     }
     const b = banners.find((x) => x.categoryId === c.id)
     if (b && i % 2 === 1) section.slide = slide(b)
@@ -75,12 +84,15 @@ function recommendFeed(member: Member) {
   arr.splice(2, 0, {
     id: 0,
     title: '最近更新',
-    list: [...titles].sort(byNewest).slice(0, 6).map(titleCard),
+    list: [...titles]
+      .sort(byNewest)
+      .slice(0, 6)
+      .map((t) => titleCard(t)),
   })
   return {
     banner: bannersOf(0),
-    retlut: { content: featured.map(titleCard) },
-    history_data: { content: followedBy(member, 3).map(titleCard) },
+    retlut: { content: featured.map(wideCard) },
+    history_data: { content: followedBy(member, 3).map(wideCard) },
     arr,
   }
 }
@@ -89,7 +101,7 @@ function categoryFeed(categoryId: number) {
   const own = titlesIn(categoryId)
   if (own.length === 0) return { banner: [], res: [] }
   const cartoon: Record<string, unknown> = {
-    content: [...own].sort(byScore).slice(0, 4).map(titleCard),
+    content: [...own].sort(byScore).slice(0, 4).map(wideCard),
   }
   const b = banners.filter((x) => x.categoryId === categoryId)[1]
   if (b) cartoon.slide = slide(b)
@@ -97,7 +109,7 @@ function categoryFeed(categoryId: number) {
     .map((region, i) => ({
       id: i + 1,
       region_name: region,
-      list: own.filter((t) => t.region === region).map(titleCard),
+      list: own.filter((t) => t.region === region).map((t) => titleCard(t)),
     }))
     .filter((s) => s.list.length > 0)
   return { banner: bannersOf(categoryId), cartoon, res }
@@ -131,7 +143,7 @@ function browse(fields: Fields) {
   else if (fields.heat) rows = [...rows].sort(byHeat)
   else if (fields.grade) rows = [...rows].sort(byScore)
   return {
-    data: { data: paginate(rows, fields, 21).map(titleCard) },
+    data: { data: paginate(rows, fields, 21).map((t) => titleCard(t)) },
     category: filtersOf(pool),
   }
 }
@@ -194,5 +206,5 @@ export default defineEndpoints({
     return ok(null, '清除成功')
   },
   'movie/guess_like': ({ fields }) =>
-    ok({ data: paginate([...titles].sort(byScore), fields, 20).map(titleCard) }),
+    ok({ data: paginate([...titles].sort(byScore), fields, 20).map(wideCard) }),
 })

@@ -34,17 +34,16 @@ describe('money endpoints', () => {
     })
   })
 
-  it('changes a bound card only with the SMS code and the same holder', async () => {
+  it('changes a bound card only with the SMS code, whatever holder name is typed', async () => {
     const { call, data } = setup()
     await call('integral/bank', card)
     const next = { ...card, opening_bank: '招商银行', card: '6214830299998888' }
     const cases: [Fields, number, string][] = [
       [next, 400, '请输入验证码'],
       [{ ...next, code: '000000' }, 400, '验证码错误'],
-      [{ ...next, code: '123456', name: '李四' }, 400, '持卡人姓名须与原银行卡一致'],
       [{ ...next, code: '123456', card: '6214 8302' }, 400, '银行卡号格式不正确'],
       [{ ...next, code: '123456', name: ' ' }, 400, '请完成以上信息'],
-      [{ ...next, code: '123456' }, 200, '绑定成功'],
+      [{ ...next, code: '123456', name: '李四' }, 200, '绑定成功'],
     ]
     for (const [fields, code, msg] of cases) {
       expect(await call('integral/bank', fields)).toMatchObject({ code, msg })
@@ -168,18 +167,16 @@ describe('money endpoints', () => {
     expect(first.type_list[0]).toEqual({ type: '', desc: '全部' })
     expect(first.integral_sum).toBe(member.totalPoints)
 
-    const signsInApril = await page({ page: '1', type: '1', year_month: '2026-4', id: '' })
-    expect(signsInApril.integral_record).toHaveLength(10)
-    expect(signsInApril.integral_record.every((r) => r.desc === '每日签到')).toBe(true)
-    expect(signsInApril.integral_record.every((r) => r.create_date.startsWith('2026-04-'))).toBe(
-      true,
-    )
+    const signsInMay = await page({ page: '1', type: '1', year_month: '2026-5', id: '' })
+    expect(signsInMay.integral_record).toHaveLength(10)
+    expect(signsInMay.integral_record.every((r) => r.desc === '每日签到')).toBe(true)
+    expect(signsInMay.integral_record.every((r) => r.create_date.startsWith('2026-05-'))).toBe(true)
     let count = 0
     for (let p = 1; p < 10; p++) {
-      count += (await page({ page: String(p), type: '1', year_month: '2026-4', id: '' }))
+      count += (await page({ page: String(p), type: '1', year_month: '2026-5', id: '' }))
         .integral_record.length
     }
-    expect(signsInApril.integral_sum).toBe(count * 10)
+    expect(signsInMay.integral_sum).toBe(count * 10)
 
     // The gift packs the growth screen shows as claimed are among the points received.
     const packs = await page({ page: '1', type: '6', year_month: '', id: '' })

@@ -2,6 +2,7 @@
 // and the exchange and points records by month and class.
 import { defineEndpoints, fail, ok, pageOf, paginate } from '../core'
 import {
+  DEMO_INVITE_DAYS,
   EXCHANGE_MONEY,
   EXCHANGE_PROPORTION,
   emptyMoney,
@@ -12,7 +13,7 @@ import {
   type PointsRow,
 } from '../fixtures/money'
 import { DEMO_MOBILE, DEMO_SMS_CODE, dateTimeText, type DevState, type Member } from '../state'
-import points, { giftPacks } from './points'
+import points, { INVITE_REWARD, giftPacks } from './points'
 
 const books = new WeakMap<Member, MemberMoney>()
 
@@ -26,17 +27,34 @@ export function moneyOf(member: Member, state: DevState): MemberMoney {
     const spent = member.totalPoints - member.points
     money =
       member.mobile === DEMO_MOBILE
-        ? seedDemoMoney(state.now(), before, spent, DEMO_PACKS)
+        ? seedDemoMoney(state.now(), before, spent, DEMO_REWARDS)
         : emptyMoney()
     books.set(member, money)
+    const seeded = [...money.history, ...money.exchanges, ...(money.card ? [money.card] : [])]
+    state.followClock((by) => {
+      for (const row of seeded) row.at += by
+    })
   }
   return money
 }
 
-/** The gift packs the points route counts as claimed by the demo member, with the day of each. */
-const DEMO_PACKS = giftPacks
-  .filter((p) => p.id === 1 || p.id === 2)
-  .map((p) => ({ desc: `成长礼包·${p.name}`, points: p.points, daysAgo: p.id === 1 ? 14 : 10 }))
+/** The rewards the points route counts as the demo member's: three invitations and two packs. */
+const DEMO_REWARDS = [
+  ...DEMO_INVITE_DAYS.map((daysAgo) => ({
+    kind: 'invite',
+    desc: '邀请好友注册',
+    points: INVITE_REWARD,
+    daysAgo,
+  })),
+  ...giftPacks
+    .filter((p) => p.id === 1 || p.id === 2)
+    .map((p) => ({
+      kind: 'grow',
+      desc: `成长礼包·${p.name}`,
+      points: p.points,
+      daysAgo: p.id === 1 ? 14 : 10,
+    })),
+]
 
 /** The filter of a `year_month` field ("2026-5"); null for none, undefined for a malformed one. */
 function monthFilter(text: string | undefined): ((ms: number) => boolean) | null | undefined {
@@ -122,9 +140,8 @@ export default defineEndpoints({
     if (money.card) {
       if (code === '') return fail('请输入验证码')
       if (code !== DEMO_SMS_CODE) return fail('验证码错误')
-      if (name !== money.card.name) return fail('持卡人姓名须与原银行卡一致')
     }
-    money.card = { name, openingBank, card: number, kind: '储蓄卡', boundAt: state.now() }
+    money.card = { name, openingBank, card: number, kind: '储蓄卡', at: state.now() }
     return ok(null, '绑定成功')
   },
 

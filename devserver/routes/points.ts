@@ -2,6 +2,7 @@
 // three daily tasks and the registration award, the growth value with its gift packs, and the
 // invitation code with the rewards that invitations brought.
 import { defineEndpoints, fail, ok, type Ctx } from '../core'
+import { DEMO_INVITE_DAYS, DEMO_SIGN_DAYS } from '../fixtures/money'
 import { DEMO_MOBILE, dateText, type DevState, type Member } from '../state'
 
 export const SIGN_POINTS = 10
@@ -42,8 +43,10 @@ export const giftPacks = [
 ] as const
 
 interface Book {
-  /** Check-in days, 'YYYY-MM-DD'. */
+  /** The member's own check-in days, 'YYYY-MM-DD'. */
   signDays: Set<string>
+  /** Check-ins seeded as days before the server day, so that they follow its clock. */
+  signedBack: readonly number[]
   /** Points claimed per day and task, keyed 'YYYY-MM-DD:task'. */
   claimed: Map<string, number>
   registerClaimed: boolean
@@ -62,11 +65,12 @@ export function shiftDay(day: string, by: number): string {
   return dateText(new Date(y, m - 1, d + by, 12).getTime())
 }
 
-function bookOf(member: Member, state: DevState): Book {
+function bookOf(member: Member): Book {
   let book = books.get(member)
   if (!book) {
     book = {
       signDays: new Set(),
+      signedBack: [],
       claimed: new Map(),
       registerClaimed: false,
       packsClaimed: new Set(),
@@ -75,16 +79,19 @@ function bookOf(member: Member, state: DevState): Book {
     }
     if (member.mobile === DEMO_MOBILE) {
       // A member of some weeks' standing: twelve check-ins, two packs claimed, three friends invited.
-      const today = state.today()
-      for (const back of [1, 2, 3, 5, 6, 7, 8, 10, 11, 12, 13, 14]) {
-        book.signDays.add(shiftDay(today, -back))
-      }
+      book.signedBack = DEMO_SIGN_DAYS
       book.packsClaimed = new Set([1, 2])
-      book.inviteBase = 3 * INVITE_REWARD
+      book.inviteBase = DEMO_INVITE_DAYS.length * INVITE_REWARD
     }
     books.set(member, book)
   }
   return book
+}
+
+/** Every check-in day of the member, 'YYYY-MM-DD'. */
+function signDaysOf(book: Book, state: DevState): Set<string> {
+  const today = state.today()
+  return new Set([...book.signDays, ...book.signedBack.map((back) => shiftDay(today, -back))])
 }
 
 function credit(member: Member, state: DevState, kind: string, desc: string, points: number): void {
@@ -122,7 +129,7 @@ function earnedToday(task: Task, member: Member, state: DevState, book: Book): n
   const today = state.today()
   // Reports and comments carry clock times; they count on the clock's own day.
   const clockDay = dateText(state.now())
-  if (task === 'sign') return book.signDays.has(today) ? SIGN_POINTS : 0
+  if (task === 'sign') return signDaysOf(book, state).has(today) ? SIGN_POINTS : 0
   if (task === 'watch') {
     const unit = state.config.look_movie_times
     if (!(unit > 0)) return 0
@@ -158,7 +165,7 @@ const refusals: Record<Task, { none: string; done: string }> = {
 }
 
 function claim(task: Task, { member, state }: Ctx) {
-  const book = bookOf(member, state)
+  const book = bookOf(member)
   const p = progress(task, member, state, book)
   if (p.status !== 1) return fail(p.status === 2 ? refusals[task].done : refusals[task].none)
   book.claimed.set(`${state.today()}:${task}`, p.already_integral + p.may_integral)
@@ -167,13 +174,13 @@ function claim(task: Task, { member, state }: Ctx) {
 }
 
 /** The last seven days up to the server day, which comes last and is labelled "今天". */
-function recentDays(today: string, book: Book) {
+function recentDays(today: string, signed: Set<string>) {
   return Array.from({ length: 7 }, (_, i) => {
     const day = shiftDay(today, i - 6)
     const [, month = 0, date = 0] = day.split('-').map(Number)
     return {
       date: day === today ? '今天' : `${month}.${date}`,
-      is_sign: book.signDays.has(day) ? 1 : 0,
+      is_sign: signed.has(day) ? 1 : 0,
     }
   })
 }
@@ -188,12 +195,12 @@ function absolute(address: string, baseUrl: string): string {
 
 export default defineEndpoints({
   'integral/integral_page': ({ member, state }) => {
-    const book = bookOf(member, state)
+    const book = bookOf(member)
     settleInvites(member, state, book)
     return ok({
       member_total_points: member.totalPoints,
       member_points: member.points,
-      date: recentDays(state.today(), book),
+      date: recentDays(state.today(), signDaysOf(book, state)),
       sign_info: progress('sign', member, state, book),
       look_info: progress('watch', member, state, book),
       comment_points_info: progress('comment', member, state, book),
@@ -205,9 +212,9 @@ export default defineEndpoints({
   },
 
   'integral/add_sign': ({ member, state }) => {
-    const book = bookOf(member, state)
+    const book = bookOf(member)
     const today = state.today()
-    if (book.signDays.has(today)) return fail('今日已签到')
+    if (signDaysOf(book, state).has(today)) return fail('今日已签到')
     book.signDays.add(today)
     return ok(null, '签到成功')
   },
@@ -217,7 +224,7 @@ export default defineEndpoints({
   'integral/get_comment_integral': (ctx) => claim('comment', ctx),
 
   'integral/get_register_award': ({ member, state }) => {
-    const book = bookOf(member, state)
+    const book = bookOf(member)
     if (book.registerClaimed) return fail('注册奖励已领取')
     book.registerClaimed = true
     credit(member, state, 'register', '注册奖励', REGISTER_AWARD)
@@ -225,8 +232,8 @@ export default defineEndpoints({
   },
 
   'integral/person_grow': ({ member, state }) => {
-    const book = bookOf(member, state)
-    const growth = book.signDays.size
+    const book = bookOf(member)
+    const growth = signDaysOf(book, state).size
     const level = levelOf(growth)
     return ok({
       sign_num: growth,
@@ -243,18 +250,18 @@ export default defineEndpoints({
   },
 
   'integral/grow_integral': ({ fields, member, state }) => {
-    const book = bookOf(member, state)
+    const book = bookOf(member)
     const pack = giftPacks.find((p) => String(p.id) === (fields.points_score_id ?? '').trim())
     if (!pack) return fail('礼包不存在')
     if (book.packsClaimed.has(pack.id)) return fail('该礼包已领取')
-    if (book.signDays.size < pack.min) return fail('成长值不足，暂不能领取')
+    if (signDaysOf(book, state).size < pack.min) return fail('成长值不足，暂不能领取')
     book.packsClaimed.add(pack.id)
     credit(member, state, 'grow', `成长礼包·${pack.name}`, pack.points)
     return ok(null, '领取成功')
   },
 
   'member/get_member_code': ({ member, state, baseUrl }) => {
-    const book = bookOf(member, state)
+    const book = bookOf(member)
     settleInvites(member, state, book)
     return ok({
       member_code: member.inviteCode,

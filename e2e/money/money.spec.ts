@@ -243,17 +243,17 @@ test.describe('points management, exchange and bank card', () => {
     await expect(rows).toHaveCount(20)
 
     await top(page).getByRole('button', { name: '分类' }).click()
-    await top(page).getByRole('option', { name: '每日签到' }).click()
-    await expect(top(page).locator('.integralrecord-pill')).toHaveText('每日签到')
-    await expect(top(page).locator('.record-head')).toContainText('每日签到')
+    await top(page).getByRole('option', { name: '观看视频' }).click()
+    await expect(top(page).locator('.integralrecord-pill')).toHaveText('观看视频')
+    await expect(top(page).locator('.record-head')).toContainText('观看视频')
     await expect(rows).toHaveCount(10)
-    await expect(rows.filter({ hasNotText: '每日签到' })).toHaveCount(0)
+    await expect(rows.filter({ hasNotText: '在线观看视频' })).toHaveCount(0)
 
     const month = await pickMonth(page, 1)
     const asked = await api.waitForRequest('integral/integral_record', {
       match: (e) => e.fields.year_month === month,
     })
-    expect(own(asked)).toEqual({ page: '1', page_size: '10', type: '1', year_month: month, id: '' })
+    expect(own(asked)).toEqual({ page: '1', page_size: '10', type: '2', year_month: month, id: '' })
     await expect(top(page).locator('.record-head')).toContainText(month)
     await expect(rows.first()).toBeVisible()
     const dates = await top(page).locator('.record-date').allTextContents()

@@ -60,7 +60,7 @@ test.describe('watch screen', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
-  test('MP4 and HLS episodes both play; leaving after 5 s reports the position once', async ({
+  test('MP4 and HLS episodes both play; leaving after 5 s reports the position', async ({
     signedIn,
     api,
   }) => {
@@ -89,11 +89,12 @@ test.describe('watch screen', () => {
     expect(await hlsLoaded()).toBe(true)
     await playPast(page, 6)
     const duration = await video(page).evaluate((el: HTMLVideoElement) => el.duration)
-    expect(await reportsOf(api)).toEqual([])
+    // The switch reported the first episode; the second is reported on leaving.
+    expect((await reportsOf(api)).map((r) => r.episode_id)).toEqual(['13001'])
 
     await page.goBack()
-    await expect.poll(async () => (await reportsOf(api)).length).toBe(1)
-    const [report] = await reportsOf(api)
+    await expect.poll(async () => (await reportsOf(api)).length).toBe(2)
+    const report = (await reportsOf(api))[1]
     expect(report).toMatchObject({ episode_id: '13002', movie_id: '13' })
     expect(Number(report?.underway_times)).toBeGreaterThanOrEqual(5)
     expect(Number(report?.all_times)).toBeCloseTo(duration, 0)
@@ -353,5 +354,105 @@ test.describe('watch screen', () => {
     await top(page).locator('.tab-video .card-item', { hasText: '没有编号' }).click()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     expect((await api.log('movie/episode')).map(own)).toHaveLength(1)
+  })
+})
+
+test.describe('viewing positions', () => {
+  const kept = (page: Page) =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('ombrilo:Historyreports') ?? 'null'))
+
+  // Chromium by itself sends a request again up to twice when a reused connection closes
+  // unanswered, so the app sees a transport failure only after the third drop in a row.
+  const lostInTransit = (api: ControlApi) =>
+    api.script('view_history/post', [{ drop: true }, { drop: true }, { drop: true }])
+
+  const starCalls = async (api: ControlApi) =>
+    (await api.log('member/collect')).length + (await api.log('member/del_collect')).length
+
+  /** Taps the star: one more call that the server accepts. */
+  async function acceptedCall(page: Page, api: ControlApi): Promise<void> {
+    const before = await starCalls(api)
+    await top(page).locator('.info-star').click()
+    await expect.poll(() => starCalls(api)).toBe(before + 1)
+  }
+
+  /**
+   * Until a report gets through: drops the browser did not use up fall on the app's own resends,
+   * so each further accepted call sends the kept report again.
+   */
+  async function resent(page: Page, api: ControlApi): Promise<void> {
+    await expect
+      .poll(async () => {
+        if ((await api.log('view_history/post')).at(-1)?.scripted === false) return true
+        await acceptedCall(page, api)
+        return false
+      })
+      .toBe(true)
+    const log = await api.log('view_history/post')
+    expect(log[0]?.scripted).toBe(true)
+    expect(new Set(log.map((e) => JSON.stringify(own(e))))).toHaveProperty('size', 1)
+    expect((await api.state()).history).toMatchObject([{ movieId: 13, episodeId: 13001 }])
+    await expect.poll(() => kept(page)).toBeNull()
+  }
+
+  test('switching episodes reports the one left, never the new one at the old position', async ({
+    signedIn,
+    api,
+  }) => {
+    const page = await openWatch(signedIn, 13)
+    await playPast(page, 5.5)
+    await top(page).locator('.strip-tile', { hasText: '第3集' }).click()
+    await expect(top(page).locator('.strip-tile.on')).toHaveText('第3集')
+    await setVisibility(page, 'hidden')
+    await setVisibility(page, 'visible')
+    await acceptedCall(page, api)
+    const reports = await reportsOf(api)
+    expect(reports.map((r) => r.episode_id)).toEqual(['13001'])
+    expect(Number(reports[0]?.underway_times)).toBeGreaterThanOrEqual(5.5)
+    expect((await api.state()).history).toMatchObject([{ movieId: 13, episodeId: 13001 }])
+  })
+
+  const losses: [string, (page: Page) => Promise<void>][] = [
+    [
+      'the screen hides, and is sent again after the next accepted call',
+      async (page) => {
+        await setVisibility(page, 'hidden')
+        await expect.poll(() => kept(page)).toMatchObject({ 13: { report: { episode_id: 13001 } } })
+        await setVisibility(page, 'visible')
+      },
+    ],
+    [
+      'the page closes, and is sent again when the app starts',
+      async (page) => {
+        await page.reload()
+        await expect(top(page).locator('.block-title-name').first()).not.toBeEmpty()
+      },
+    ],
+  ]
+  for (const [when, lose] of losses) {
+    test(`a report lost in transit as ${when}`, async ({ signedIn, api }) => {
+      await lostInTransit(api)
+      const page = await openWatch(signedIn, 13)
+      await playPast(page, 6)
+      await lose(page)
+      await resent(page, api)
+    })
+  }
+
+  test('a refused report is not sent again, neither after a call nor at start', async ({
+    signedIn,
+    api,
+  }) => {
+    await api.script('view_history/post', { code: 500, msg: '记录失败' })
+    const page = await openWatch(signedIn, 13)
+    await playPast(page, 6)
+    await setVisibility(page, 'hidden')
+    await setVisibility(page, 'visible')
+    await acceptedCall(page, api)
+    await page.reload()
+    await expect(top(page).locator('.block-title-name').first()).not.toBeEmpty()
+    await acceptedCall(page, api)
+    expect(await reportsOf(api)).toHaveLength(1)
+    expect(await kept(page)).toBeNull()
   })
 })

@@ -2,10 +2,9 @@
 import { computed, ref, type Ref } from 'vue'
 import { showToast } from '../platform'
 import { api } from '../static/utils/api'
-import { isRecord } from '../types/api'
+import { isFlagSet, isRecord } from '../types/api'
 import {
   idsOf,
-  isFlagSet,
   parseCommentPage,
   parseCommentRecord,
   parseReplyPage,

@@ -26,6 +26,7 @@ function episodeAnswer(movie: Record<string, unknown>, inline = range(1, 10)) {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  localStorage.clear()
   calls.add_history.mockImplementation(() => ok(null))
 })
 
@@ -92,8 +93,6 @@ describe('useEpisodes', () => {
     e.selectVideo(5)
     expect(e.movie.value.underway_times).toBe(0)
     expect(e.src.value).toBe('http://x/6.mp4')
-    // Selecting leaves the reported position alone.
-    expect(e.lastPosition.value).toBe(31.5)
   })
 
   it('takes positions from 10 on from the full list, paged by 100 without an end', async () => {
@@ -160,6 +159,28 @@ describe('useEpisodes', () => {
       e.leavePosition()
       e.leavePosition()
       expect(calls.add_history).toHaveBeenCalledTimes(1)
+    })
+
+    it.each([
+      ['at 5.5 s reports the episode left', 5.5, [{ episode_id: 7001, underway_times: 5.5 }]],
+      ['below 5 s reports nothing', 4.9, []],
+    ])('switching episodes %s, and leaving at once nothing more', async (_, at, sent) => {
+      const e = await loaded({})
+      e.timeUpdate({ currentTime: at, duration: 60 })
+      e.selectVideo(2)
+      expect([e.lastPosition.value, e.lastDuration.value]).toEqual([0, 0])
+      e.leavePosition()
+      expect(calls.add_history.mock.calls.map((c) => c[0])).toEqual(
+        sent.map((r) => ({ ...r, all_times: 60, movie_id: '7' })),
+      )
+    })
+
+    it('is not sent when the selected episode is chosen again', async () => {
+      const e = await loaded({})
+      e.timeUpdate({ currentTime: 20, duration: 60 })
+      e.selectVideo(0)
+      expect(calls.add_history).not.toHaveBeenCalled()
+      expect(e.lastPosition.value).toBe(20)
     })
 
     it('names a full-list episode from position 10 on', async () => {

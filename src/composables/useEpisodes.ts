@@ -11,6 +11,7 @@ import {
   type Id,
   type TitleDetail,
 } from '../types/watch'
+import { reportPosition } from './positionReports'
 import { usePagedList } from './usePagedList'
 
 /** Positions below this come from the inline list, later ones from the full list. */
@@ -79,6 +80,8 @@ export function useEpisodes(id: Ref<string>) {
     if (!entry) return
     // Once the player has reported, a newly chosen episode starts at its beginning.
     if (lastDuration.value !== 0) movie.value.underway_times = 0
+    // The position reached belongs to the episode being left: report it now, start afresh.
+    if (position !== currentIndex.value) leavePosition()
     currentIndex.value = position
     src.value = entry.play_url
   }
@@ -103,14 +106,12 @@ export function useEpisodes(id: Ref<string>) {
     if (lastPosition.value < MIN_REPORT_SECONDS) return
     const entry = entryAt(currentIndex.value, episode.value, selectedList.value)
     if (!entry) return
-    api
-      .add_history({
-        underway_times: lastPosition.value,
-        all_times: lastDuration.value,
-        episode_id: entry.episode_id,
-        movie_id: id.value,
-      })
-      .catch(() => {})
+    reportPosition({
+      underway_times: lastPosition.value,
+      all_times: lastDuration.value,
+      episode_id: entry.episode_id,
+      movie_id: id.value,
+    })
   }
 
   /** Hide and unload: report, then forget the position. */

@@ -2,8 +2,8 @@
 import { computed } from 'vue'
 import { getStorageSync, onLoad, reLaunch } from '../platform'
 import { useStore } from '../store'
-import { parseCategoryFeed, parseRecommendFeed, type HomeCategory } from '../types/catalog'
-import { moreUrl } from './catalogRoutes'
+import type { HomeCategory } from '../types/catalog'
+import { pageUrl } from '../routes'
 
 const hasToken = (): boolean => {
   const token = getStorageSync('token')
@@ -15,7 +15,7 @@ export function useHome() {
 
   onLoad(() => {
     if (!hasToken()) {
-      void reLaunch('/pages/login/login')
+      void reLaunch(pageUrl('login'))
       return
     }
     store.getCategoty().catch(() => {})
@@ -31,11 +31,13 @@ export function useHome() {
     }
   }
 
-  const recommend = computed(() => parseRecommendFeed(store.recommend))
-  const major = computed(() => parseCategoryFeed(store.major))
+  const recommend = computed(() => store.recommend)
+  const major = computed(() => store.major)
   const isRecommend = computed(() => store.currentId === 0)
   /** Every region of a category opens the whole category. */
-  const categoryMoreUrl = computed(() => moreUrl(store.currentId, store.currentName))
+  const categoryMoreUrl = computed(() =>
+    pageUrl('more', { id: store.currentId, title: store.currentName }),
+  )
 
   return { store, recommend, major, isRecommend, categoryMoreUrl, getCurrentId }
 }

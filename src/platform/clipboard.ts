@@ -27,8 +27,3 @@ export async function setClipboardData(text: string): Promise<void> {
   }
   if (!copyWithCommand(text)) throw new Error('setClipboardData:fail')
 }
-
-export async function getClipboardData(): Promise<string> {
-  if (!navigator.clipboard?.readText) throw new Error('getClipboardData:fail not supported')
-  return navigator.clipboard.readText()
-}

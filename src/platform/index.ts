@@ -3,15 +3,7 @@
 // so that it stays out of the first screen's bundle.
 export * from './types'
 export { startPlatform, onLaunch } from './app'
-export {
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  switchTab,
-  navigateBack,
-  getCurrentPages,
-  navigationSettled,
-} from './navigation'
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack } from './navigation'
 export {
   onLoad,
   onShow,
@@ -20,16 +12,14 @@ export {
   onReachBottom,
   onBackPress,
   onPageScroll,
-  pageScrollTo,
 } from './lifecycle'
-export { pressBack } from './backPress'
 export { hideTabBar, showTabBar } from './tabBar'
-export { showToast, hideToast } from './feedback/toast'
+export { showToast } from './feedback/toast'
 export { showLoading, hideLoading } from './feedback/loading'
 export { showModal } from './feedback/modal'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
 export { request } from './http'
 export { getAppVersion, downloadFile, installPackage, quitApp } from './device'
-export { setClipboardData, getClipboardData } from './clipboard'
-export { measureRect, measureAll, rpxToPx } from './layout'
+export { setClipboardData } from './clipboard'
+export { measureAll, rpxToPx } from './layout'
 export { default as PlatformRoot } from './PlatformRoot.vue'

@@ -15,10 +15,6 @@ function toRect(el: Element): Rect {
   }
 }
 
-export function measureRect(el: Element | null | undefined): Rect | null {
-  return el ? toRect(el) : null
-}
-
 export function measureAll(selector: string, root: ParentNode = document): Rect[] {
   return Array.from(root.querySelectorAll(selector), toRect)
 }

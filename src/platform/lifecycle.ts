@@ -2,7 +2,6 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
 import { injectPage } from './pageContext'
 import type { HookName, HookSignatures } from './pageHooks'
-import { topPage } from './stack'
 import type { Query } from './types'
 
 function register<K extends HookName>(name: K, callback: HookSignatures[K]): void {
@@ -45,12 +44,4 @@ export function onBackPress(callback: () => unknown): void {
 
 export function onPageScroll(callback: (scrollTop: number) => void): void {
   register('pageScroll', callback)
-}
-
-/** Scrolls the page on top of the stack. */
-export function pageScrollTo(top: number): void {
-  const el = topPage()?.scrollEl
-  if (!el) return
-  if (typeof el.scrollTo === 'function') el.scrollTo({ top })
-  else el.scrollTop = top
 }

@@ -3,10 +3,6 @@ import { forget, type PageEntry } from './stack'
 
 let documentHidden = typeof document !== 'undefined' && document.visibilityState === 'hidden'
 
-export function isDocumentHidden(): boolean {
-  return documentHidden
-}
-
 export function setDocumentHidden(hidden: boolean): void {
   documentHidden = hidden
 }

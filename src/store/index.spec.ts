@@ -27,12 +27,14 @@ describe('store', () => {
 
   it('starts empty on a first launch', async () => {
     const store = await freshStore()
-    expect(store.$state).toMatchObject({
+    expect(store.$state).toEqual({
       hintS: '1',
       Time: 0,
       categoty: [],
       currentId: 0,
       currentName: '',
+      recommend: { banner: [], arr: [] },
+      major: { banner: [], res: [] },
       points: {},
       info: {},
     })
@@ -81,27 +83,90 @@ describe('store', () => {
     expect(store.currentName).toBe('')
   })
 
+  it.each([
+    ['a row without id', { category_name: '电影' }],
+    ['a row without category_name', { id: 5 }],
+    ['an id that is neither number nor text', { id: null, category_name: '电影' }],
+    ['a category_name that is not text', { id: 5, category_name: 5 }],
+    ['a row that is not a record', '电影'],
+    ['an empty row', null],
+  ])('leaves out %s and keeps the rest in order', async (_, bad) => {
+    const store = await freshStore()
+    const content = [{ id: 6, category_name: '电视剧' }, bad, { id: '7', category_name: '综艺' }]
+    api.categoty.mockResolvedValue({ code: 200, data: { content } })
+    await store.getCategoty()
+    expect(store.categoty).toEqual([
+      { id: 0, category_name: '推荐' },
+      { id: 6, category_name: '电视剧' },
+      { id: '7', category_name: '综艺' },
+    ])
+  })
+
+  it.each([
+    ['no content', {}],
+    ['a content that is not a list', { content: { id: 5, category_name: '电影' } }],
+    ['no payload', null],
+  ])('holds only 推荐 after an answer with %s', async (_, data) => {
+    const store = await freshStore()
+    api.categoty.mockResolvedValue({ code: 200, data })
+    await store.getCategoty()
+    expect(store.categoty).toEqual([{ id: 0, category_name: '推荐' }])
+  })
+
   it('empties the category feed before its call and keeps the recommended one until replaced', async () => {
     const store = await freshStore()
-    store.syncHomeData('recommend', { arr: ['old'] })
-    store.syncHomeData('major', { res: ['old'] })
+    const card = { id: 1, pic: 'a.jpg', name: '旧' }
+    store.syncHomeData('recommend', { banner: [], arr: [{ id: 3, title: '旧', list: [card] }] })
+    store.syncHomeData('major', { banner: [], res: [{ id: 4, region_name: '旧', list: [card] }] })
     let answer: (v: unknown) => void = () => {}
     api.index.mockImplementation(() => new Promise((r) => (answer = r)))
 
     store.setCurrentId(5)
     const loading = store.getHomeData()
     expect(api.index).toHaveBeenLastCalledWith({ category_id: 5 })
-    expect(store.major).toEqual({})
-    answer({ code: 200, data: { res: ['new'] } })
+    expect(store.major).toEqual({ banner: [], res: [] })
+    answer({ code: 200, data: { res: [{ id: 9, region_name: '大陆', list: [] }] } })
     await loading
-    expect(store.major).toEqual({ res: ['new'] })
+    expect(store.major).toEqual({ banner: [], res: [{ id: 9, region_name: '大陆', list: [] }] })
 
     store.setCurrentId(0)
     const again = store.getHomeData()
     expect(api.index).toHaveBeenLastCalledWith({})
-    expect(store.recommend).toEqual({ arr: ['old'] })
-    answer({ code: 200, data: { arr: ['new'] } })
+    expect(store.recommend.arr[0]?.title).toBe('旧')
+    answer({ code: 200, data: { arr: [{ id: 2, title: '新', list: [] }] } })
     await again
-    expect(store.recommend).toEqual({ arr: ['new'] })
+    expect(store.recommend).toEqual({ banner: [], arr: [{ id: 2, title: '新', list: [] }] })
+  })
+
+  it('keeps each feed typed as it arrives, whatever the server sends', async () => {
+    const store = await freshStore()
+    api.index.mockResolvedValue({
+      code: 200,
+      data: {
+        banner: [{ movie_id: 3, adv_code: 'b.jpg' }, 'junk'],
+        retlut: { content: [{ id: '8', pic: 'p.jpg', name: '精' }, 7] },
+        history_data: 'none',
+        arr: [{ title: '无号', list: 'none', slide: { movie_id: 4 } }, null],
+      },
+    })
+    await store.getHomeData()
+    expect(store.recommend).toEqual({
+      banner: [{ movie_id: 3, adv_code: 'b.jpg' }],
+      retlut: { content: [{ id: 8, pic: 'p.jpg', name: '精' }] },
+      arr: [{ id: 0, title: '无号', list: [], slide: { movie_id: 4, adv_code: '' } }],
+    })
+
+    api.index.mockResolvedValue({ code: 200, data: ['not', 'a', 'record'] })
+    store.setCurrentId(5)
+    await store.getHomeData()
+    expect(store.major).toEqual({ banner: [], res: [] })
+  })
+
+  it('commits nothing more when the feed call fails', async () => {
+    const store = await freshStore()
+    api.index.mockRejectedValue(new Error('offline'))
+    store.setCurrentId(5)
+    await expect(store.getHomeData()).rejects.toThrow('offline')
+    expect(store.major).toEqual({ banner: [], res: [] })
   })
 })

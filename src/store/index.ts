@@ -3,27 +3,21 @@ import { defineStore } from 'pinia'
 import { getStorageSync, setStorageSync } from '../platform'
 import { api } from '../static/utils/api'
 import { isRecord, type Fields } from '../types/api'
-import type { HomeCategory } from '../types/catalog'
+import {
+  parseCategoryFeed,
+  parseRecommendFeed,
+  type CategoryFeed,
+  type HomeCategory,
+  type RecommendFeed,
+} from '../types/catalog'
 import type { ConfigInfo } from '../types/config'
+import type { PointsSummary } from '../types/money'
 
-export type { HomeCategory }
+type Panel = '1' | '2' | string
 
-/** Home feeds are kept whole as the server sends them; the home screen reads their fields. */
-export type FeedRecord = Record<string, unknown>
-
-/** The points summary; every field is absent until points management loads it. */
-export interface PointsSummary {
-  member_total_points?: number | string
-  member_points?: number | string
-  exchange_proportion?: number | string
-  exchange_money?: number | string
-  status?: number | string
-}
-
-export type Panel = '1' | '2' | string
-
-const emptyRecommend = (): FeedRecord => ({ banner: [], retlut: null, history_data: null, arr: [] })
-const emptyMajor = (): FeedRecord => ({ banner: [], cartoon: null, res: [] })
+// The feeds are parsed once, as they arrive; an empty record reads as an empty feed.
+const emptyRecommend = (): RecommendFeed => parseRecommendFeed({})
+const emptyMajor = (): CategoryFeed => parseCategoryFeed({})
 
 function initialPanel(): Panel {
   const stored = getStorageSync('Alter')
@@ -61,8 +55,9 @@ export const useStore = defineStore('main', {
       this.currentId = id
       this.currentName = this.categoty.find((c) => c.id === id)?.category_name ?? ''
     },
-    syncHomeData(name: 'recommend' | 'major', record: FeedRecord) {
-      this[name] = record
+    syncHomeData(...[name, record]: ['recommend', RecommendFeed] | ['major', CategoryFeed]) {
+      if (name === 'recommend') this.recommend = record
+      else this.major = record
     },
     UPDATE_CURRENT_TOTAL(points: PointsSummary) {
       this.points = points
@@ -83,11 +78,11 @@ export const useStore = defineStore('main', {
       const fields: Fields = {}
       if (this.currentId !== 0) {
         fields.category_id = this.currentId
-        this.syncHomeData('major', {})
+        this.syncHomeData('major', emptyMajor())
       }
       const res = await api.index(fields)
-      const payload = isRecord(res.data) ? res.data : {}
-      this.syncHomeData(this.currentId !== 0 ? 'major' : 'recommend', payload)
+      if (this.currentId !== 0) this.syncHomeData('major', parseCategoryFeed(res.data))
+      else this.syncHomeData('recommend', parseRecommendFeed(res.data))
     },
   },
 })
@@ -99,5 +94,3 @@ function isCategory(value: unknown): value is HomeCategory {
     typeof value.category_name === 'string'
   )
 }
-
-export type Store = ReturnType<typeof useStore>

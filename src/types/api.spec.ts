@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { parseBannerSlide } from './catalog'
 import { parseHistoryEntry } from './library'
 import { parseEpisodeEntry } from './watch'
-import { webAddress } from './api'
+import { isFlagSet, webAddress } from './api'
 
 describe('webAddress', () => {
   it.each([
@@ -37,5 +37,24 @@ describe('webAddress', () => {
     expect(parseEpisodeEntry({ episode_id: 1, play_url: bad }).play_url).toBe('')
     const good = 'https://cdn.example.com/1.mp4'
     expect(parseEpisodeEntry({ episode_id: 1, play_url: good }).play_url).toBe(good)
+  })
+})
+
+describe('flags', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    [-2, true],
+    ['1', true],
+    ['0', true],
+    ['yes', true],
+    [false, false],
+    [0, false],
+    [NaN, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j is set: %s', (value, set) => {
+    expect(isFlagSet(value)).toBe(set)
   })
 })

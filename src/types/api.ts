@@ -17,6 +17,25 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The value as a record, or an empty one, so that each of its fields reads as absent. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {}
+}
+
+/** A flag field counts as set when true, a non-zero number or a non-empty text. */
+export function isFlagSet(value: unknown): boolean {
+  if (value === true) return true
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
+  if (typeof value === 'string') return value !== ''
+  return false
+}
+
+/** Keeps an id as the server gave it when it is a number or a text, else ''. */
+export function idOf(record: Record<string, unknown>, key: string): number | string {
+  const v = record[key]
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
 /** Reads a text field of a record, or '' when absent. */
 export function text(record: Record<string, unknown>, key: string): string {
   const v = record[key]
@@ -45,6 +64,11 @@ export function num(record: Record<string, unknown>, key: string, fallback = 0):
   const v = record[key]
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : fallback
+}
+
+/** The records of a list, each read by `parse`; anything that is not a list reads as none. */
+export function mapRecords<T>(value: unknown, parse: (r: Record<string, unknown>) => T): T[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(parse) : []
 }
 
 /** Rows of a paged answer: the payload's `data` list (or the payload itself when it is a list). */

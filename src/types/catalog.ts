@@ -1,5 +1,5 @@
 // Payloads of the catalogue: home feeds, title cards, category browsing, search and hot lists.
-import { address, isRecord, num, rowsOf, text } from './api'
+import { address, idOf, isRecord, mapRecords, num, rowsOf, text } from './api'
 
 /** One title of a card grid. */
 export interface TitleCard {
@@ -102,19 +102,7 @@ export interface SearchPage {
   category_list: HotListCategory[]
 }
 
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-
-/** Keeps an id as the server gave it when it is a number or a text. */
-function idOf(record: Record<string, unknown>, key: string): number | string {
-  const v = record[key]
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
-
-function mapRecords<T>(value: unknown, parse: (r: Record<string, unknown>) => T): T[] {
-  return list(value).filter(isRecord).map(parse)
-}
-
-export function parseTitleCard(r: Record<string, unknown>): TitleCard {
+function parseTitleCard(r: Record<string, unknown>): TitleCard {
   const card: TitleCard = { pic: text(r, 'pic'), name: text(r, 'name') }
   const id = num(r, 'id', NaN)
   if (Number.isFinite(id)) card.id = id

@@ -25,7 +25,7 @@ export interface HistoryEntry {
   is_today: number | string
 }
 
-export function parseFavouriteEntry(value: unknown): FavouriteEntry | null {
+function parseFavouriteEntry(value: unknown): FavouriteEntry | null {
   if (!isRecord(value)) return null
   return {
     id: text(value, 'id'),

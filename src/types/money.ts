@@ -1,8 +1,14 @@
 // Payloads of points management, the bank card and the exchange and points records.
-import type { PointsSummary } from '../store'
-import { isRecord, rowsOf, text } from './api'
+import { isRecord, mapRecords, rowsOf, text } from './api'
 
-export type { PointsSummary }
+/** The points summary; every field is absent until points management loads it. */
+export interface PointsSummary {
+  member_total_points?: number | string
+  member_points?: number | string
+  exchange_proportion?: number | string
+  exchange_money?: number | string
+  status?: number | string
+}
 
 const SUMMARY_FIELDS = [
   'member_total_points',
@@ -81,19 +87,18 @@ export interface PointsRecordPage {
   type_list: RecordClass[]
 }
 
-function listOf<T>(value: unknown, read: (row: Record<string, unknown>) => T): T[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(read) : []
-}
-
 export function parsePointsRecordPage(payload: unknown): PointsRecordPage {
   const p = isRecord(payload) ? payload : {}
   return {
     integral_sum: text(p, 'integral_sum'),
-    integral_record: listOf(p.integral_record, (row) => ({
+    integral_record: mapRecords(p.integral_record, (row) => ({
       desc: text(row, 'desc'),
       create_date: text(row, 'create_date'),
       points: text(row, 'points'),
     })),
-    type_list: listOf(p.type_list, (row) => ({ type: text(row, 'type'), desc: text(row, 'desc') })),
+    type_list: mapRecords(p.type_list, (row) => ({
+      type: text(row, 'type'),
+      desc: text(row, 'desc'),
+    })),
   }
 }

@@ -1,5 +1,5 @@
 // Payloads of the points screen, the growth screen and the invitation screen.
-import { isRecord, num, rowsOf, text } from './api'
+import { asRecord, isFlagSet, isRecord, num, rowsOf, text } from './api'
 
 /** One day of the check-in strip. `is_sign` keeps the server's number; anything else is null. */
 export interface SignDay {
@@ -59,19 +59,10 @@ export interface InvitationInfo {
   points_integral: string
 }
 
-const asRecord = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
-
 /** A number, or numeric text, as a number; anything else null. */
 function numberOrNull(record: Record<string, unknown>, key: string): number | null {
   const n = num(record, key, NaN)
   return Number.isNaN(n) ? null : n
-}
-
-export function isFlagOn(value: unknown): boolean {
-  if (value === true) return true
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
-  if (typeof value === 'string') return value !== ''
-  return false
 }
 
 function parseSignDay(value: unknown): SignDay {
@@ -100,7 +91,7 @@ export function parsePointsPage(payload: unknown): PointsPage {
     look_info: parseTask(r.look_info),
     comment_points_info: parseTask(r.comment_points_info),
     register_info: {
-      get_register_award_status: isFlagOn(register.get_register_award_status),
+      get_register_award_status: isFlagSet(register.get_register_award_status),
       may_integral: text(register, 'may_integral'),
     },
   }

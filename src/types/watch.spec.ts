@@ -1,23 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { idsOf, isFlagSet, parseCommentRecord, parseEpisodeAnswer, parseReplyRecord } from './watch'
-
-describe('flags', () => {
-  it.each([
-    [true, true],
-    [1, true],
-    [-2, true],
-    ['1', true],
-    ['0', true],
-    ['yes', true],
-    [false, false],
-    [0, false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('%j is set: %s', (value, set) => {
-    expect(isFlagSet(value)).toBe(set)
-  })
-})
+import { idsOf, parseCommentRecord, parseEpisodeAnswer, parseReplyRecord } from './watch'
 
 describe('ids of a record', () => {
   it.each([

@@ -1,5 +1,5 @@
 // Payloads of the watch screen: the title with its episodes, the comments and the replies.
-import { address, isRecord, num, rowsOf, text } from './api'
+import { address, asRecord, idOf, num, rowsOf, text } from './api'
 import { parseTitleCards, type TitleCard } from './catalog'
 
 /** An id as the server sends it; a number never equals a text. */
@@ -68,22 +68,9 @@ export interface ReplyRecord extends RecordBase {
 /** A row of a reply thread: row 0 is the comment itself, then its replies. */
 export type ThreadRow = CommentRecord | ReplyRecord
 
-/** Set when true, a non-zero number or a non-empty text. */
-export function isFlagSet(value: unknown): boolean {
-  if (value === true) return true
-  if (typeof value === 'number') return value !== 0
-  if (typeof value === 'string') return value !== ''
-  return false
-}
-
 /** An id field counts as empty when absent, '' or 0. */
 export function isBlankId(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0
-}
-
-function id(record: Record<string, unknown>, key: string): Id {
-  const v = record[key]
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
 }
 
 export function toFlag(v: unknown): Flag {
@@ -94,14 +81,10 @@ function flag(record: Record<string, unknown>, key: string): Flag {
   return toFlag(record[key])
 }
 
-function asRecord(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {}
-}
-
 export function parseEpisodeEntry(value: unknown): EpisodeEntry {
   const r = asRecord(value)
   return {
-    episode_id: id(r, 'episode_id'),
+    episode_id: idOf(r, 'episode_id'),
     episode: text(r, 'episode'),
     play_url: address(r, 'play_url'),
   }
@@ -111,12 +94,12 @@ export function parseEpisodeRows(payload: unknown): EpisodeEntry[] {
   return rowsOf(payload).map(parseEpisodeEntry)
 }
 
-export function splitTypeName(value: unknown): string[] {
+function splitTypeName(value: unknown): string[] {
   if (typeof value !== 'string' || value === '') return []
   return value.split(',')
 }
 
-export function parseTitleDetail(value: unknown): TitleDetail {
+function parseTitleDetail(value: unknown): TitleDetail {
   const r = asRecord(value)
   return {
     name: text(r, 'name'),
@@ -125,8 +108,8 @@ export function parseTitleDetail(value: unknown): TitleDetail {
     description: text(r, 'description'),
     heat: text(r, 'heat'),
     type_name: splitTypeName(r.type_name),
-    collect_id: id(r, 'collect_id'),
-    episode_id: id(r, 'episode_id'),
+    collect_id: idOf(r, 'collect_id'),
+    episode_id: idOf(r, 'episode_id'),
     underway_times: num(r, 'underway_times'),
   }
 }
@@ -146,7 +129,7 @@ export function parseEpisodeAnswer(payload: unknown): EpisodeAnswer {
 
 function base(r: Record<string, unknown>): RecordBase {
   return {
-    id: id(r, 'id'),
+    id: idOf(r, 'id'),
     member_avatar: text(r, 'member_avatar'),
     member_nickname: text(r, 'member_nickname'),
     create_date: text(r, 'create_date'),
@@ -174,7 +157,7 @@ export function parseReplyRecord(value: unknown): ReplyRecord {
   const r = asRecord(value)
   return {
     ...base(r),
-    comment_id: id(r, 'comment_id'),
+    comment_id: idOf(r, 'comment_id'),
     to_member_nickname: text(r, 'to_member_nickname'),
   }
 }

@@ -37,7 +37,7 @@ describe('bank card screen', () => {
     await show(data)
     expect(w.text()).toContain('您还没绑定银行卡')
     await w.get('.bankcard-button').trigger('click')
-    expect(platform.navigateTo).toHaveBeenCalledWith('../addbankcard/addbankcard')
+    expect(platform.navigateTo).toHaveBeenCalledWith('/pages/addbankcard/addbankcard')
   })
 
   it('shows the card with its number masked and leads to changing it', async () => {
@@ -47,7 +47,7 @@ describe('bank card screen', () => {
     expect(w.get('.bankcard-kind').text()).toBe('储蓄卡')
     expect(w.get('.bankcard-number').text()).toBe('6214****5678')
     await w.get('.bankcard-button').trigger('click')
-    expect(platform.navigateTo).toHaveBeenCalledWith('../addbankcard/addbankcard?id=1')
+    expect(platform.navigateTo).toHaveBeenCalledWith('/pages/addbankcard/addbankcard?id=1')
   })
 
   it('shows a record without a number as a card with an empty number line', async () => {

@@ -72,7 +72,7 @@ describe('points management', () => {
     await w.get('.money-button').trigger('click')
     expect(w.find('.management-mask').exists()).toBe(hinted)
     expect(navigateTo).toHaveBeenCalledTimes(hinted ? 0 : 1)
-    if (!hinted) expect(navigateTo).toHaveBeenCalledWith('../Integraltocash/Integraltocash')
+    if (!hinted) expect(navigateTo).toHaveBeenCalledWith('/pages/Integraltocash/Integraltocash')
   })
 
   it('opens the exchange screen while no summary has come', async () => {
@@ -80,7 +80,7 @@ describe('points management', () => {
     const w = mount(management, { global: { stubs: { 'nav-title': NavTitle } } })
     await show()
     await w.get('.money-button').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('../Integraltocash/Integraltocash')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/Integraltocash/Integraltocash')
   })
 
   it('closes the hint and asks again on every show', async () => {
@@ -97,6 +97,9 @@ describe('points management', () => {
     const w = await open(summary(1))
     await w.get('.money-nav-text').trigger('click')
     await w.get('.money-row').trigger('click')
-    expect(navigateTo.mock.calls).toEqual([['../Forrecord/Forrecord'], ['../bankcard/bankcard']])
+    expect(navigateTo.mock.calls).toEqual([
+      ['/pages/Forrecord/Forrecord'],
+      ['/pages/bankcard/bankcard'],
+    ])
   })
 })

@@ -210,7 +210,7 @@ describe('watch history', () => {
     await nth(w.findAll('.record-name'), 0).trigger('click')
     expect(platform.navigateTo).not.toHaveBeenCalled()
     await nth(w.findAll('.record-earlier .record-cover'), 0).trigger('click')
-    expect(platform.navigateTo).toHaveBeenCalledWith('../watch/watch?id=me1')
+    expect(platform.navigateTo).toHaveBeenCalledWith('/pages/watch/watch?id=me1')
     expect(w.find('.edit-bar').exists()).toBe(true)
   })
 })

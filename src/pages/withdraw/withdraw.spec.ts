@@ -89,7 +89,7 @@ describe('cash-out', () => {
     vi.advanceTimersByTime(999)
     expect(platform.switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(platform.switchTab).toHaveBeenCalledWith('../index/index')
+    expect(platform.switchTab).toHaveBeenCalledWith('/pages/index/index')
     expect(exchange).toHaveBeenCalledTimes(1)
   })
 

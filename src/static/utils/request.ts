@@ -54,6 +54,16 @@ export interface CallOptions {
   onRefused?: () => void
 }
 
+const successListeners = new Set<() => void>()
+
+/** Calls `listener` after each call that the server answered with `code` 200; returns the undo. */
+export function onCallSucceeded(listener: () => void): () => void {
+  successListeners.add(listener)
+  return () => {
+    successListeners.delete(listener)
+  }
+}
+
 /** Never settles: a refused call leaves its caller waiting for good. */
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
 
@@ -93,7 +103,10 @@ export async function request(
     }
   }
   hideLoading()
-  if (code === 200) return body as ApiResponse
+  if (code === 200) {
+    for (const listener of successListeners) listener()
+    return body as ApiResponse
+  }
   refused?.()
   onRefused?.()
   return never()
