@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
 
+/** The home tab is on top, and the screen named by `gone` is no longer mounted. */
+async function atHome(page: Page, gone: string): Promise<void> {
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByRole('navigation', { name: '标签栏' })).toBeVisible()
+  await expect(page.locator(`.platform-page[data-route="pages/${gone}/${gone}"]`)).toHaveCount(0)
+}
+
 test.describe('app frame', () => {
   test('the tab bar switches tabs and keeps them alive', async ({ signedIn, api }) => {
     const page = await signedIn('#/pages/index/index')
@@ -29,8 +36,15 @@ test.describe('app frame', () => {
     await page.getByRole('button', { name: '搜索' }).click()
     await expect(page).toHaveURL(/#\/pages\/search\/search$/)
     await page.goBack()
-    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    await expect(page.getByRole('navigation', { name: '标签栏' })).toBeVisible()
+    await atHome(page, 'search')
+
+    // Forward onto the entry that back left is no second back, and back works again after it.
+    await page.goForward()
+    await atHome(page, 'search')
+    await page.getByRole('button', { name: '搜索' }).click()
+    await expect(page).toHaveURL(/#\/pages\/search\/search$/)
+    await page.goBack()
+    await atHome(page, 'search')
   })
 
   test('an address opens its screen with the query decoded once', async ({ signedIn }) => {
@@ -41,11 +55,6 @@ test.describe('app frame', () => {
 
   test.describe('a cold start on a screen that is not a tab has the home tab beneath it', () => {
     const address = '#/pages/more/more?id=1&title=%E7%94%B5%E5%BD%B1'
-    const atHome = async (page: Page) => {
-      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-      await expect(page.getByRole('navigation', { name: '标签栏' })).toBeVisible()
-      await expect(page.locator('.platform-page[data-route="pages/more/more"]')).toHaveCount(0)
-    }
     const backs: [string, (page: Page) => Promise<unknown>][] = [
       ['the title bar', (page) => page.getByRole('button', { name: '返回' }).click()],
       ['the browser', (page) => page.goBack()],
@@ -59,7 +68,7 @@ test.describe('app frame', () => {
           }
           await expect(page.locator('.nav-title')).toHaveText('电影')
           await back(page)
-          await atHome(page)
+          await atHome(page, 'more')
         }
       })
     }
@@ -70,7 +79,7 @@ test.describe('app frame', () => {
       await page.reload()
       await expect(page.locator('.nav-title')).toHaveText('电影')
       await page.goBack()
-      await atHome(page)
+      await atHome(page, 'more')
     })
 
     test('a cold start on a tab or the sign-in screen has nothing beneath', async ({
@@ -88,6 +97,51 @@ test.describe('app frame', () => {
       await page.goto(`/${address}`)
       await expect(page).toHaveURL(/#\/pages\/login\/login$/)
       await expect(page.locator('.platform-page')).toHaveCount(1)
+    })
+  })
+
+  test.describe('browser history', () => {
+    const opens: [string, (page: Page, hash: string) => Promise<unknown>][] = [
+      ['a typed address', (page, hash) => page.evaluate((h) => (location.hash = h), hash)],
+      [
+        'a followed link',
+        (page, hash) =>
+          page.evaluate((h) => {
+            const link = document.createElement('a')
+            link.href = h
+            document.body.append(link)
+            link.click()
+            link.remove()
+          }, hash),
+      ],
+    ]
+    for (const [name, open] of opens) {
+      test(`${name} relaunches to its screen once, above the home tab`, async ({
+        signedIn,
+        api,
+      }) => {
+        const page = await signedIn('#/pages/index/index')
+        await page.getByRole('button', { name: '搜索' }).click()
+        await expect(page).toHaveURL(/#\/pages\/search\/search$/)
+        await open(page, '#/pages/watch/watch?id=13')
+        await expect(page.locator('.platform-page[data-route="pages/watch/watch"]')).toBeVisible()
+        await expect(page.locator('.platform-page[data-route="pages/search/search"]')).toHaveCount(
+          0,
+        )
+        await expect.poll(async () => (await api.log('movie/episode')).length).toBe(1)
+        await page.goBack()
+        await atHome(page, 'watch')
+        expect(await api.log('movie/episode')).toHaveLength(1)
+      })
+    }
+
+    test('a reload two screens deep adds no history entry', async ({ signedIn }) => {
+      const page = await signedIn('#/pages/more/more?id=1&title=%E7%94%B5%E5%BD%B1')
+      await expect(page.locator('.nav-title')).toHaveText('电影')
+      const before = await page.evaluate(() => history.length)
+      await page.reload()
+      await expect(page.locator('.nav-title')).toHaveText('电影')
+      expect(await page.evaluate(() => history.length)).toBe(before)
     })
   })
 

@@ -194,3 +194,26 @@ describe('useEpisodes', () => {
     })
   })
 })
+
+describe('a title without inline episodes', () => {
+  it.each([
+    { name: 'an empty inline list', episode: { data: [] } },
+    { name: 'an inline list without rows', episode: {} },
+    { name: 'no inline list', episode: undefined },
+  ])('with $name and a last-watched id opens and leaves quietly', async ({ episode }) => {
+    for (const last of [7003, '7003']) {
+      calls.episode.mockImplementationOnce(() =>
+        ok({ episode, movie: { name: '片', episode_id: last, underway_times: 42 }, recommend: [] }),
+      )
+      const e = useEpisodes(ref('7'))
+      await expect(e.getEpisode()).resolves.toBeUndefined()
+      expect([e.src.value, e.currentIndex.value, e.movie.value.name]).toEqual(['', 0, '片'])
+
+      e.timeUpdate({ currentTime: 30, duration: 60 })
+      expect(() => e.leavePosition()).not.toThrow()
+      await flushPromises()
+      expect(calls.add_history).not.toHaveBeenCalled()
+      expect([e.lastPosition.value, e.lastDuration.value]).toEqual([0, 0])
+    }
+  })
+})

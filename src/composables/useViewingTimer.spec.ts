@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '../platform'
+import { effectScope } from 'vue'
 import { useStore } from '../store'
 import { useViewingTimer } from './useViewingTimer'
 
@@ -156,5 +157,22 @@ describe('daily check', () => {
     // The running app keeps its count; it is stored again at the next stop.
     expect(store.Time).toBe(45)
     expect(timer.numberTime.value).toBe(45)
+  })
+})
+
+describe('teardown', () => {
+  it('a screen torn down without its unload counts and reports nothing after it', async () => {
+    const scope = effectScope()
+    const running = scope.run(() => setup({ look_movie_times: 300 }, 290))
+    if (!running) throw new Error('no timer')
+    const { timer, saved } = running
+    timer.Play()
+    await tick(5)
+    scope.stop()
+    saved.mockClear()
+    await tick(600)
+    expect(timer.numberTime.value).toBe(295)
+    expect(reports()).toEqual([])
+    expect(saved).not.toHaveBeenCalled()
   })
 })

@@ -219,3 +219,77 @@ describe('reaching the bottom', () => {
     expect(events).toEqual(['x:bottom', 'x:bottom'])
   })
 })
+
+describe('navigation edges', () => {
+  const mounted = (name: string) =>
+    document.querySelectorAll(`[data-route="pages/${name}/${name}"]`)
+
+  it.each([
+    { name: 'navigateTo', go: navigateTo, url: '/pages/a/a' },
+    { name: 'redirectTo', go: redirectTo, url: '/pages/a/a' },
+    {
+      name: 'navigateTo, with a query and no leading slash',
+      go: navigateTo,
+      url: 'pages/a/a?id=3',
+    },
+    { name: 'redirectTo, with a query', go: redirectTo, url: '/pages/a/a?id=3' },
+  ])('$name a kept tab switches to it without a second copy', async ({ go, url }) => {
+    await switchTab('/pages/a/a')
+    await navigateTo('/pages/y/y')
+    await settle()
+    clearEvents()
+    await go(url)
+    await settle()
+    expect(events).toEqual(['y:unload', 'a:show'])
+    expect(routes()).toEqual(['a'])
+    expect(mounted('a')).toHaveLength(1)
+  })
+
+  it.each([
+    { name: 'navigateTo', go: navigateTo },
+    { name: 'redirectTo', go: redirectTo },
+  ])('$name a tab not yet open unloads the pushed pages and opens it once', async ({ go }) => {
+    await navigateTo('/pages/y/y')
+    await settle()
+    clearEvents()
+    await go('/pages/b/b')
+    await settle()
+    expect(events).toEqual(['y:unload', 'x:unload', 'b:load', 'b:show'])
+    expect(routes()).toEqual(['b'])
+    expect(mounted('b')).toHaveLength(1)
+  })
+
+  it.each([
+    { delta: 2, stack: ['x'] },
+    { delta: 3, stack: ['x'] },
+    { delta: 4, stack: ['x'] },
+    { delta: Infinity, stack: ['x'] },
+    { delta: 1, stack: ['x', 'y'] },
+    { delta: 0, stack: ['x', 'y'] },
+    { delta: -2, stack: ['x', 'y'] },
+    { delta: NaN, stack: ['x', 'y'] },
+  ])('navigateBack($delta) from three pages leaves $stack', async ({ delta, stack }) => {
+    await navigateTo('/pages/y/y')
+    await navigateTo('/pages/z/z')
+    await settle()
+    clearEvents()
+    await navigateBack(delta)
+    await settle()
+    expect(routes()).toEqual(stack)
+    expect(events.at(-1)).toBe(`${stack.at(-1)}:show`)
+    expect(mounted('x')).toHaveLength(1)
+  })
+
+  it.each(['/pages/a/a', 'pages/a/a?id=3'])(
+    'switchTab to the tab on show (%s) fires nothing',
+    async (url) => {
+      await switchTab('/pages/a/a')
+      await settle()
+      clearEvents()
+      await switchTab(url)
+      await settle()
+      expect(events).toEqual([])
+      expect(routes()).toEqual(['a'])
+    },
+  )
+})
