@@ -242,8 +242,8 @@ test.describe('profile pages', () => {
     signedIn,
     api,
   }) => {
-    // Chromium sends a request again once when a reused connection closes unanswered.
-    await api.script('member/member_centet', [{ drop: true }, { drop: true }])
+    // Chromium may send a request again, up to twice, when a reused connection closes unanswered.
+    await api.script('member/member_centet', [{ drop: true }, { drop: true }, { drop: true }])
     const page = await signedIn('#/pages/personal/personal')
     const nickname = page.getByPlaceholder('请输入姓名')
     await expect(nickname).toHaveValue('小雨点')
