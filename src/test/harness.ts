@@ -88,13 +88,13 @@ export function resetPlatform(): void {
 
 beforeEach(resetPlatform)
 
-/** Stands in for the global title bar, drawing only its left and right slots. */
+/** Stands in for the global title bar, drawing only its title and its left and right slots. */
 export const NavTitle = defineComponent({
   props: { title: { type: String, default: '' }, isRevert: { type: Boolean, default: true } },
   setup:
-    (_p, { slots }) =>
+    (p, { slots }) =>
     () =>
-      h('header', [slots.left?.(), slots.right?.()]),
+      h('header', [p.title ? h('h1', p.title) : null, slots.left?.(), slots.right?.()]),
 })
 
 /** The options a call carries when a member's action sent it through the one-call guard. */
