@@ -16,9 +16,9 @@ import {
   type DevState,
   type Member,
 } from '../state'
-import { makeComment } from '../../src/test/rows'
+import { makeComment, makeReply } from '../../src/test/rows'
 import type { TitleCard } from '../../src/types/catalog'
-import type { CommentRecord } from '../../src/types/watch'
+import type { CommentRecord, ReplyRecord } from '../../src/types/watch'
 import { titleCard } from './catalog'
 
 /** How many episodes the `episode` answer carries inline; the rest come from the full list. */
@@ -86,12 +86,12 @@ function commentRecord(c: DemoComment, ctx: Ctx): CommentRecord {
   })
 }
 
-function replyRecord(r: DemoReply, ctx: Ctx): Record<string, unknown> {
-  return {
+function replyRecord(r: DemoReply, ctx: Ctx): ReplyRecord {
+  return makeReply({
     ...recordBase(r, ctx, HOT_REPLY_LIKES),
     comment_id: r.parentId,
     to_member_nickname: r.toNickname ?? '',
-  }
+  })
 }
 
 function findComment(state: DevState, id: number): DemoComment | undefined {

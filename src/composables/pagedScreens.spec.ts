@@ -34,7 +34,7 @@ const asResponse = (data: unknown): ApiResponse => ({ code: 200, msg: '', data }
 
 const api = vi.hoisted(() => ({ comment_list: vi.fn(), episode_list: vi.fn() }))
 vi.mock('../static/utils/api', () => ({ api }))
-vi.mock('../platform', () => ({ showToast: vi.fn() }))
+vi.mock('../platform', async () => (await import('../test/harness')).mockPlatform())
 
 const fullPage = (size: number) => Array.from({ length: size }, (_, i) => ({ id: i + 1 }))
 
@@ -48,7 +48,7 @@ interface Screen {
 const screens: Record<string, () => Screen> = {
   'comments, another order': () => {
     api.comment_list.mockImplementation(heldCall(asResponse))
-    const c = useComments(ref('9'), ref(''))
+    const c = useComments(ref('9'))
     void c.getCommentList()
     const rows = { data: fullPage(20) }
     return {

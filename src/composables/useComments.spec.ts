@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { useComments } from './useComments'
-import { guarded } from '../test/guarded'
+import { guarded } from '../test/harness'
+import { makeComment, makeReply } from '../test/rows'
+import { showToast } from '../platform'
 
 const calls = vi.hoisted(() => ({
   comment_list: vi.fn(),
@@ -11,30 +13,13 @@ const calls = vi.hoisted(() => ({
   click_zan: vi.fn(),
 }))
 vi.mock('../static/utils/api', () => ({ api: calls }))
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('../platform', () => ({ showToast: toast }))
+vi.mock('../platform', async () => (await import('../test/harness')).mockPlatform())
 
 const ok = (data: unknown, msg = '') => Promise.resolve({ code: 200, msg, data })
 const never = () => new Promise(() => {})
 
-const comment = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  member_nickname: `作者${id}`,
-  content: `评论${id}`,
-  zan_count: 3,
-  is_zan: 0,
-  reply_count: 0,
-  reply_list: [],
-  ...extra,
-})
-const replyRow = (id: number, commentId: number) => ({
-  id,
-  comment_id: commentId,
-  member_nickname: `回复者${id}`,
-  content: `回复${id}`,
-  zan_count: 0,
-  is_zan: 0,
-})
+const comment = (id: number, content = `评论${id}`) => makeComment({ id, content, zan_count: 3 })
+const replyRow = (id: number, commentId: number) => makeReply({ id, comment_id: commentId })
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
 /** A server of `newest` and `hot` comments, paged as asked. */
@@ -63,8 +48,7 @@ function serveReplies(n: number) {
 }
 
 function make() {
-  const panel = ref('normal')
-  return { c: useComments(ref('9'), panel), panel }
+  return { c: useComments(ref('9')) }
 }
 
 beforeEach(() => {
@@ -124,14 +108,14 @@ describe('writing', () => {
   ])('an empty %s bar shows its toast and sends nothing', async (kind, message) => {
     const { c } = make()
     await (kind === 'comment' ? c.sendConfirm() : c.replyConfirm())
-    expect(toast).toHaveBeenCalledWith({ title: message, icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
     expect(calls.comment_dd).not.toHaveBeenCalled()
     expect(calls.reply_dd).not.toHaveBeenCalled()
   })
 
   it('sends a comment of blanks as typed, puts it on top, empties the bar and shows msg', async () => {
     serveComments(ids(1, 3))
-    calls.comment_dd.mockImplementation(() => ok(comment(99, { content: '   ' }), '评论成功'))
+    calls.comment_dd.mockImplementation(() => ok(comment(99, '   '), '评论成功'))
     const { c } = make()
     await c.getCommentList()
     c.sendContent.value = '   '
@@ -139,7 +123,7 @@ describe('writing', () => {
     expect(calls.comment_dd).toHaveBeenCalledWith({ movie_id: '9', content: '   ' }, guarded())
     expect(c.comment.value.map((r) => r.id)).toEqual([99, 1, 2, 3])
     expect(c.sendContent.value).toBe('')
-    expect(toast).toHaveBeenCalledWith({ title: '评论成功', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith({ title: '评论成功', icon: 'none' })
   })
 
   it('keeps the text when the comment is refused', async () => {
@@ -156,10 +140,10 @@ describe('reply thread', () => {
   it('shows the comment at row 0 and its replies, paged by 20', async () => {
     serveComments(ids(1, 3))
     serveReplies(25)
-    const { c, panel } = make()
+    const { c } = make()
     await c.getCommentList()
     await c.openReply(1)
-    expect(panel.value).toBe('reply')
+    expect(c.threadOpen.value).toBe(true)
     expect(calls.reply_list).toHaveBeenCalledWith(
       { comment_id: 2, page: 1, page_size: 20 },
       guarded(),
@@ -209,7 +193,7 @@ describe('likes', () => {
       .mockImplementationOnce(() => ok({ is_zan: 1 }))
       .mockImplementationOnce(() => ok({ is_zan: 0 }))
       .mockImplementationOnce(() => ok({ is_zan: true }))
-    const { c, panel } = make()
+    const { c } = make()
     await c.getCommentList()
     await c.like(0)
     expect(calls.click_zan).toHaveBeenLastCalledWith({ comment_id: 1, reply_id: 0 }, guarded())
@@ -219,7 +203,7 @@ describe('likes', () => {
 
     await c.openReply(0)
     await c.like(0)
-    expect(panel.value).toBe('reply')
+    expect(c.threadOpen.value).toBe(true)
     expect(c.comment.value[0]?.zan_count).toBe(4)
   })
 

@@ -1,5 +1,5 @@
 // The watch screen's comments: two orders, the reply thread of one comment, writing and likes.
-import { computed, ref, type Ref } from 'vue'
+import { computed, readonly, ref, type Ref } from 'vue'
 import { showToast } from '../platform'
 import { api } from '../static/utils/api'
 import { isFlagSet, isRecord } from '../types/api'
@@ -29,15 +29,14 @@ function answerMsg(msg: unknown): string {
   return typeof msg === 'string' ? msg : ''
 }
 
-/**
- * `id` is the title; `panel` is the watch screen's panel, which an opened thread sets to "reply".
- */
-export function useComments(id: Ref<string>, panel: Ref<string>) {
+/** `id` is the title. `threadOpen` tells the screen to show the reply thread in place of its panel. */
+export function useComments(id: Ref<string>) {
   const commentTab = ['评论', '神评'] as const
   const commentIndex = ref(0)
   const sendContent = ref('')
   const replyContent = ref('')
   const reply = ref<CommentRecord | null>(null)
+  const threadOpen = ref(false)
 
   const comments = usePagedList<CommentRecord>({
     pageSize: COMMENT_PAGE_SIZE,
@@ -104,9 +103,13 @@ export function useComments(id: Ref<string>, panel: Ref<string>) {
   function openReply(i: number): Promise<void> {
     const target = comment.value[i]
     if (!target) return Promise.resolve()
-    panel.value = 'reply'
+    threadOpen.value = true
     reply.value = target
     return replies.reset()
+  }
+
+  function closeReply(): void {
+    threadOpen.value = false
   }
 
   function getReplyList(): Promise<void> {
@@ -131,7 +134,7 @@ export function useComments(id: Ref<string>, panel: Ref<string>) {
 
   function like(i: number): Promise<void> {
     return liking.run(async (call) => {
-      const row = panel.value === 'reply' ? currentReply.value[i] : comment.value[i]
+      const row = threadOpen.value ? currentReply.value[i] : comment.value[i]
       if (!row) return
       const res = await api.click_zan(idsOf(row), call)
       applyLike(row, isRecord(res.data) ? res.data.is_zan : undefined)
@@ -140,7 +143,7 @@ export function useComments(id: Ref<string>, panel: Ref<string>) {
 
   /** Bottom of the screen under the tab "评论": the thread's next page while open, else the list's. */
   function nextPage(): Promise<void> {
-    return panel.value === 'reply' ? getReplyList() : getCommentList()
+    return threadOpen.value ? getReplyList() : getCommentList()
   }
 
   return {
@@ -151,6 +154,7 @@ export function useComments(id: Ref<string>, panel: Ref<string>) {
     isCommentLoading,
     sendContent,
     reply,
+    threadOpen: readonly(threadOpen),
     currentReply,
     replyPage,
     isReplyLoading,
@@ -159,6 +163,7 @@ export function useComments(id: Ref<string>, panel: Ref<string>) {
     commentTabChange,
     sendConfirm,
     openReply,
+    closeReply,
     getReplyList,
     replyConfirm,
     like,

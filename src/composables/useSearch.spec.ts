@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { showToast } from '../platform'
 import type { ApiResponse, Fields } from '../types/api'
 import { useSearch } from './useSearch'
-import { guarded } from '../test/guarded'
+import { guarded } from '../test/harness'
 
 vi.mock('../platform', async () => (await import('../test/harness')).mockPlatform())
 

@@ -1,12 +1,10 @@
 // Component tests: one stand-in for the platform layer, its captured page hooks, and shared stubs.
 // A spec mocks the platform with it (a dynamic import, so the order of its imports does not matter):
 //   vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
-import { beforeEach, vi } from 'vitest'
+import { beforeEach, expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type * as Platform from '../platform'
 import type { Query } from '../platform'
-
-export { guarded } from './guarded'
 
 const hooks = {
   load: [] as ((query: Query) => void)[],
@@ -90,11 +88,14 @@ export function resetPlatform(): void {
 
 beforeEach(resetPlatform)
 
-/** Stands in for the global title bar, drawing only its left and right slots. */
+/** Stands in for the global title bar, drawing only its title and its left and right slots. */
 export const NavTitle = defineComponent({
   props: { title: { type: String, default: '' }, isRevert: { type: Boolean, default: true } },
   setup:
-    (_p, { slots }) =>
+    (p, { slots }) =>
     () =>
-      h('header', [slots.left?.(), slots.right?.()]),
+      h('header', [p.title ? h('h1', p.title) : null, slots.left?.(), slots.right?.()]),
 })
+
+/** The options a call carries when a member's action sent it through the one-call guard. */
+export const guarded = (): unknown => expect.objectContaining({ onRefused: expect.any(Function) })

@@ -2,7 +2,7 @@
 // development server, so it imports types only (no Vue, no test code).
 import type { TitleCard } from '../types/catalog'
 import type { FavouriteEntry, HistoryEntry } from '../types/library'
-import type { CommentRecord } from '../types/watch'
+import type { CommentRecord, ReplyRecord } from '../types/watch'
 
 /** Ids and numbers the app reads as text may come as numbers on the wire. */
 type Wire<T> = { [K in keyof T]: T[K] extends string ? string | number : T[K] }
@@ -49,5 +49,19 @@ export const makeComment = (over: Partial<CommentRecord> = {}): CommentRecord =>
   comment_id: '',
   reply_count: 0,
   reply_list: [],
+  ...over,
+})
+
+export const makeReply = (over: Partial<ReplyRecord> = {}): ReplyRecord => ({
+  id: 101,
+  comment_id: 1,
+  member_avatar: '/media/avatar/2.svg',
+  member_nickname: '路过的观众',
+  create_date: '2026-01-05 10:12:00',
+  is_hot: 0,
+  to_member_nickname: '',
+  content: '同感，结局太意外了。',
+  is_zan: 0,
+  zan_count: 0,
   ...over,
 })

@@ -1,16 +1,13 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { parseCommentRecord } from '../../types/watch'
+import { makeComment } from '../../test/rows'
 import commentCard from './commentCard.vue'
 
+// Parsed, so that a test may pass a field as any value the server might send.
 const row = (extra: Record<string, unknown> = {}) =>
   parseCommentRecord({
-    id: 1,
-    member_nickname: '影迷',
-    content: '好看',
-    create_date: '2026-03-05 10:00',
-    zan_count: 3,
-    reply_count: 0,
+    ...makeComment({ member_nickname: '影迷', content: '好看', zan_count: 3 }),
     ...extra,
   })
 

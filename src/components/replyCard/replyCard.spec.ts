@@ -1,17 +1,13 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { parseCommentRecord, parseReplyRecord, type ThreadRow } from '../../types/watch'
+import { makeComment, makeReply } from '../../test/rows'
+import { parseReplyRecord, type ThreadRow } from '../../types/watch'
 import replyCard from './replyCard.vue'
 
-const head = parseCommentRecord({ id: 1, member_nickname: '楼主', content: '好看' })
+const head = makeComment({ id: 1, member_nickname: '楼主', content: '好看' })
+// Parsed, so that a test may pass a field as any value the server might send.
 const reply = (id: number, extra: Record<string, unknown> = {}) =>
-  parseReplyRecord({
-    id,
-    comment_id: 1,
-    member_nickname: `回复者${id}`,
-    content: `回复${id}`,
-    ...extra,
-  })
+  parseReplyRecord({ ...makeReply({ id, content: `回复${id}` }), ...extra })
 const render = (rows: ThreadRow[]) => mount(replyCard, { props: { dataArr: rows } })
 
 describe('replyCard', () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '../../platform'
 import swiper from './swiper.vue'
 
-vi.mock('../../platform', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 const slides = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -14,7 +14,6 @@ const slides = (n: number) =>
 let w: VueWrapper
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.mocked(navigateTo).mockClear()
 })
 afterEach(() => {
   w.unmount()

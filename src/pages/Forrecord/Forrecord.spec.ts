@@ -1,10 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../../static/utils/api'
-import { fire } from '../../test/harness'
 import type { ApiResponse } from '../../types/api'
+import { fire, guarded } from '../../test/harness'
 import Forrecord from './Forrecord.vue'
-import { guarded } from '../../test/guarded'
 
 vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../../static/utils/api'
 import type { ApiResponse } from '../../types/api'
 import Integralrecord from './Integralrecord.vue'
-import { guarded } from '../../test/guarded'
-import { fire } from '../../test/harness'
+import { fire, guarded } from '../../test/harness'
 
 vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 

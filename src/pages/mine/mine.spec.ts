@@ -1,12 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { useStore } from '../../store'
 import type { ConfigInfo } from '../../types/config'
 import service from '../service/service.vue'
 import mine from './mine.vue'
-import { fire, mockPlatform } from '../../test/harness'
+import { fire, mockPlatform, NavTitle } from '../../test/harness'
 
 const platform = mockPlatform()
 vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
@@ -28,8 +28,6 @@ const card = (over: Record<string, unknown> = {}) => ({
 })
 const answer = (data: unknown) => Promise.resolve({ code: 200, msg: '', data })
 const never = () => new Promise(() => {})
-
-const NavTitle = defineComponent({ setup: () => () => h('header') })
 
 async function open(screen: typeof mine, info: ConfigInfo | null) {
   const store = useStore()

@@ -1,21 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import personal from './personal.vue'
-import { fire } from '../../test/harness'
+import { fire, NavTitle } from '../../test/harness'
 
 vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 
 const api = vi.hoisted(() => ({ enter_edit: vi.fn(), member_centet: vi.fn() }))
 vi.mock('../../static/utils/api', () => ({ api }))
-
-const NavTitle = defineComponent({
-  props: { title: { type: String, default: '' } },
-  setup:
-    (props, { slots }) =>
-    () =>
-      h('header', [h('h1', props.title), slots.right?.()]),
-})
 
 const ok = (data: unknown = null) => Promise.resolve({ code: 200, msg: '保存成功', data })
 const never = () => new Promise(() => {})

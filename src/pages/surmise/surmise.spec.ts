@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { api } from '../../static/utils/api'
 import surmise from './surmise.vue'
-import { guarded } from '../../test/guarded'
-import { fire } from '../../test/harness'
+import { fire, guarded } from '../../test/harness'
 import { makeTitle } from '../../test/rows'
 
 vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
