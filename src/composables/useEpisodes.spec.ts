@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { guarded } from '../test/guarded'
+import { guarded } from '../test/harness'
 import { ref } from 'vue'
 import type { EpisodeEntry } from '../types/watch'
 import { entryAt, startPosition, useEpisodes } from './useEpisodes'
