@@ -3,9 +3,10 @@ import type { Page } from '@playwright/test'
 import { expect, test, type ControlApi } from '../fixtures'
 import { top } from '../helpers'
 
-/** What a finger can tap (the player included: its own controls sit on it). */
+/** What a finger can tap (the player included: its own controls sit on it), and the comment bar's field. */
 const CONTROLS =
-  'button, a[href], video, [role="option"], [role="tab"], [role="checkbox"], [role="radio"]'
+  'button, a[href], video, .reply-bar input, ' +
+  '[role="option"], [role="tab"], [role="checkbox"], [role="radio"]'
 /** How far from the drawn centre a tap should still land (a 44 px square). */
 const REACH = 22
 /** The least hit span where neighbours leave no more room. */
@@ -41,6 +42,10 @@ function probeControls(page: Page): Promise<Probe[]> {
         }
         return null
       }
+      // a tap on a field's label lands on the field
+      const owner = (el: Element): Element => el.closest('label') ?? el
+      const controlAt = (hit: Element): Element | null =>
+        hit.closest(selector) ?? hit.closest('label')
       const clip = (el: Element): DOMRect | null => {
         for (let n = el.parentElement; n; n = n.parentElement) {
           const style = getComputedStyle(n)
@@ -61,10 +66,11 @@ function probeControls(page: Page): Promise<Probe[]> {
         const cy = r.top + r.height / 2
         if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight) continue
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)
+        const own = owner(el)
         const centre = document.elementFromPoint(cx, cy)
         // scrolled under a fixed bar
         const bar = pinned(centre)
-        if (!centre || (!el.contains(centre) && bar && !bar.contains(el))) continue
+        if (!centre || (!own.contains(centre) && bar && !bar.contains(el))) continue
         const strip = clip(el)
         // half scrolled out of its strip: the member scrolls it in before tapping
         const cut =
@@ -80,9 +86,9 @@ function probeControls(page: Page): Promise<Probe[]> {
         const steps = [...Array.from({ length: reach - 1 }, (_, i) => i + 1), edge]
         const other = (x: number, y: number): Element | null => {
           const hit = document.elementFromPoint(x, y)
-          if (!hit || el.contains(hit)) return null
+          if (!hit || own.contains(hit)) return null
           const bar = pinned(hit)
-          return bar && !bar.contains(el) ? null : hit.closest(selector)
+          return bar && !bar.contains(el) ? null : controlAt(hit)
         }
         // a neighbour's hit area must not cover this control's drawn box
         const inside: [number, number][] = [
@@ -109,11 +115,11 @@ function probeControls(page: Page): Promise<Probe[]> {
             const hit = document.elementFromPoint(x, y)
             // nothing there: off the screen
             if (!hit) return { reached, bounded: true }
-            if (!el.contains(hit)) {
+            if (!own.contains(hit)) {
               // a fixed bar over the walk bounds it as a neighbour does
               const bar = pinned(hit)
               const barOver = bar !== null && !bar.contains(el)
-              return { reached, bounded: barOver || !!hit.closest(selector) }
+              return { reached, bounded: barOver || !!controlAt(hit) }
             }
             reached = s
           }
@@ -152,6 +158,12 @@ const tapInTop = (name: string) => async (page: Page) => {
   await top(page).getByRole('button', { name, exact: true }).first().click()
 }
 
+/** The comment tab of the watch screen, its first page of comments shown. */
+async function openComments(page: Page): Promise<void> {
+  await top(page).getByRole('tab', { name: '评论' }).click()
+  await expect(top(page).getByRole('button', { name: /^赞 / }).first()).toBeVisible()
+}
+
 /** Three rows of favourites or history, the fields of both. */
 const ROWS = [1, 2, 3].map((n) => ({
   id: 900 + n,
@@ -181,12 +193,16 @@ const SCREENS: Screen[] = [
   { name: 'search', address: 'pages/search/search' },
   { name: 'recommendations', address: 'pages/surmise/surmise' },
   { name: 'watch', address: 'pages/watch/watch?id=11' },
+  { name: 'watch comments', address: 'pages/watch/watch?id=11', prepare: openComments },
   {
-    name: 'watch comments',
+    name: 'reply thread',
     address: 'pages/watch/watch?id=11',
     prepare: async (page) => {
-      await top(page).getByRole('tab', { name: '评论' }).click()
-      await expect(top(page).getByRole('button', { name: '点赞' }).first()).toBeVisible()
+      await openComments(page)
+      await top(page).getByRole('button', { name: '回复', exact: true }).first().click()
+      await expect(top(page).getByRole('button', { name: '关闭' })).toBeVisible()
+      await expect(top(page).getByRole('textbox', { name: /^回复：/ })).toBeVisible()
+      await page.waitForLoadState('networkidle')
     },
   },
   editMode('favourites', 'pages/collection/collection', 'member/collect_list'),
