@@ -3,9 +3,9 @@ import type { Page } from '@playwright/test'
 import { expect, test, type ControlApi } from '../fixtures'
 import { top } from '../helpers'
 
-/** What a finger can tap (the player included: its own controls sit on it), and the comment bar's field. */
+/** What a finger can tap (the player included: its own controls sit on it), and every text field. */
 const CONTROLS =
-  'button, a[href], video, .reply-bar input, ' +
+  'button, a[href], video, input, textarea, ' +
   '[role="option"], [role="tab"], [role="checkbox"], [role="radio"]'
 /** How far from the drawn centre a tap should still land (a 44 px square). */
 const REACH = 22
@@ -65,7 +65,14 @@ function probeControls(page: Page): Promise<Probe[]> {
         const cx = r.left + r.width / 2
         const cy = r.top + r.height / 2
         if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight) continue
-        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)
+        const name = (
+          el.getAttribute('aria-label') ??
+          el.getAttribute('placeholder') ??
+          el.textContent ??
+          ''
+        )
+          .trim()
+          .slice(0, 12)
         const own = owner(el)
         const centre = document.elementFromPoint(cx, cy)
         // scrolled under a fixed bar
