@@ -8,7 +8,14 @@ import {
   redirectTo,
   switchTab,
 } from './navigation'
-import { backAnswers, clearEvents, events, queries, settle, startTestPlatform } from '../test/livePlatform'
+import {
+  backAnswers,
+  clearEvents,
+  events,
+  queries,
+  settle,
+  startTestPlatform,
+} from '../test/livePlatform'
 
 const routes = () => getCurrentPages().map((page) => page.route.split('/')[1])
 const awkward = 'A&B=C#D?E 天'
