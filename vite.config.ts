@@ -1,7 +1,6 @@
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { defineConfig } from 'vitest/config'
-import { firstScreenHints } from './scripts/vite-first-screen.ts'
 import { literalPercent } from './scripts/vite-literal-percent.ts'
 
 // Styles are written in rpx (750 across the phone column); the column width lives in --rpx.
@@ -15,14 +14,7 @@ const rpx = (): PostcssPlugin => ({
 })
 
 export default defineConfig({
-  plugins: [
-    vue(),
-    literalPercent(),
-    firstScreenHints({
-      page: 'src/pages/login/login.vue',
-      picture: 'src/static/login/back_t.webp',
-    }),
-  ],
+  plugins: [vue(), literalPercent()],
   css: { postcss: { plugins: [rpx()] } },
   define: {
     __VUE_OPTIONS_API__: false,

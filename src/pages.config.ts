@@ -1,12 +1,13 @@
 // The app configuration: screens in order (the first is the entry screen), tab bar, window, time-outs.
 import IndexPage from './pages/index/index.vue'
+import LoginPage from './pages/login/login.vue'
 import type { AppConfig, PageConfig } from './platform/types'
 import { PAGE_NAMES, pagePath, type PageName } from './routes'
 
 // One loader per screen name, checked by the type: a name without its screen does not build.
 const loaders: Record<PageName, PageConfig['load']> = {
-  // Home ships with the app itself; every other screen is a chunk of its own. The sign-in
-  // screen's chunk is fetched by the page shell beside the app when no token is stored.
+  // The two first screens (home, and sign-in for a member without a token) ship with the app
+  // itself; every other screen is a chunk of its own.
   index: () => Promise.resolve(IndexPage),
   management: () => import('./pages/management/management.vue'),
   drama: () => import('./pages/drama/drama.vue'),
@@ -22,7 +23,7 @@ const loaders: Record<PageName, PageConfig['load']> = {
   growup: () => import('./pages/growup/growup.vue'),
   bankcard: () => import('./pages/bankcard/bankcard.vue'),
   mine: () => import('./pages/mine/mine.vue'),
-  login: () => import('./pages/login/login.vue'),
+  login: () => Promise.resolve(LoginPage),
   record: () => import('./pages/record/record.vue'),
   personal: () => import('./pages/personal/personal.vue'),
   homepage: () => import('./pages/homepage/homepage.vue'),
