@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { Fields } from '../types/api'
-import type { CategoryPage, TitleCard } from '../types/catalog'
+import type { CategoryPage } from '../types/browse'
+import type { TitleCard } from '../types/catalog'
 import { useCategoryBrowse, type ChipChoice } from './useCategoryBrowse'
 
 const cards = (n: number, from = 1): TitleCard[] =>

@@ -2,7 +2,8 @@
 import { ref } from 'vue'
 import type { CallOptions } from '../static/utils/request'
 import type { Fields } from '../types/api'
-import { type CategoryPage, type FilterOption, type TitleCard } from '../types/catalog'
+import type { CategoryPage, FilterOption } from '../types/browse'
+import type { TitleCard } from '../types/catalog'
 import { usePagedList } from './usePagedList'
 
 export const PAGE_SIZE = 21

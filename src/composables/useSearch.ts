@@ -11,7 +11,7 @@ import {
   type HotTitle,
   type SearchHit,
   type SearchKeyword,
-} from '../types/catalog'
+} from '../types/search'
 import { usePagedList } from './usePagedList'
 
 export const PAGE_SIZE = 20

@@ -18,6 +18,11 @@ export function getAppConfig(): AppConfig | null {
   return current
 }
 
+/** The installed version: `name` is what an update check compares. */
+export function getAppVersion(): AppConfig['version'] {
+  return current?.version ?? { name: '', code: 0 }
+}
+
 export function findPage(route: string): PageConfig | undefined {
   return pagesByRoute.get(stripSlash(route))
 }

@@ -1,11 +1,7 @@
-// The device as a web page sees it: version name, file download, package install and quit.
-import { getAppConfig, networkTimeout } from './appConfig'
-import type { AppConfig, DownloadOptions, DownloadResult, InstallOptions } from './types'
-
-/** The installed version: `name` is what an update check compares. */
-export function getAppVersion(): AppConfig['version'] {
-  return getAppConfig()?.version ?? { name: '', code: 0 }
-}
+// The device as a web page sees it: file download, package install and quit. Only the update
+// offer uses these, so they are imported from here rather than from the platform's index.
+import { networkTimeout } from './appConfig'
+import type { DownloadOptions, DownloadResult, InstallOptions } from './types'
 
 /** Downloads into an object URL; any HTTP status resolves, a network failure or time-out rejects. */
 export async function downloadFile(options: DownloadOptions): Promise<DownloadResult> {

@@ -54,9 +54,6 @@ const platform = {
   clearStorageSync: vi.fn<typeof Platform.clearStorageSync>(() => stored.clear()),
   request: vi.fn<typeof Platform.request>(() => Promise.reject(new Error('no network in tests'))),
   getAppVersion: vi.fn<typeof Platform.getAppVersion>(() => ({ name: '1.0.0', code: 100 })),
-  downloadFile: vi.fn<typeof Platform.downloadFile>(() => new Promise(() => {})),
-  installPackage: vi.fn<typeof Platform.installPackage>(() => new Promise(() => {})),
-  quitApp: vi.fn<typeof Platform.quitApp>(),
   setClipboardData: vi.fn<typeof Platform.setClipboardData>(resolved),
   measureAll: vi.fn<typeof Platform.measureAll>(() => []),
   // A 375 px wide phone: 750 rpx across.

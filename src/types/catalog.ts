@@ -1,4 +1,4 @@
-// Payloads of the catalogue: home feeds, title cards, category browsing, search and hot lists.
+// Payloads of the catalogue: home feeds and title cards.
 import { address, idOf, isRecord, mapRecords, num, rowsOf, text } from './api'
 
 /** One title of a card grid. */
@@ -52,54 +52,6 @@ export interface CategoryFeed {
   banner: BannerSlide[]
   cartoon?: CardList & { slide?: BannerSlide }
   res: RegionSection[]
-}
-
-/** One chip of a filter row of category browsing. */
-export interface FilterOption {
-  id: number | string
-  name: string
-}
-
-export interface CategoryFilters {
-  year: FilterOption[]
-  region: FilterOption[]
-  type: FilterOption[]
-}
-
-/** One answer of `movie_categoty`. */
-export interface CategoryPage {
-  rows: TitleCard[]
-  /** The filter lists; absent when the answer holds none. */
-  category?: CategoryFilters
-}
-
-export interface SearchKeyword {
-  keyword: string
-}
-
-export interface HotListCategory {
-  category_id: number | string
-  name: string
-}
-
-export interface HotTitle {
-  name: string
-}
-
-export interface SearchHit {
-  id: number | string
-  pic: string
-  name: string
-  director: string
-  actors: string
-  year: string
-  grade: string
-}
-
-/** The answer of `search_page`. */
-export interface SearchPage {
-  history_list: SearchKeyword[]
-  category_list: HotListCategory[]
 }
 
 function parseTitleCard(r: Record<string, unknown>): TitleCard {
@@ -159,51 +111,6 @@ export function parseCategoryFeed(payload: unknown): CategoryFeed {
     if (isRecord(p.cartoon.slide)) feed.cartoon.slide = parseBannerSlide(p.cartoon.slide)
   }
   return feed
-}
-
-const parseFilterOptions = (value: unknown): FilterOption[] =>
-  mapRecords(value, (r) => ({ id: idOf(r, 'id'), name: text(r, 'name') }))
-
-export function parseCategoryPage(payload: unknown): CategoryPage {
-  const p = isRecord(payload) ? payload : {}
-  const page: CategoryPage = { rows: parseTitleCards(rowsOf(p.data)) }
-  if (isRecord(p.category)) {
-    page.category = {
-      year: parseFilterOptions(p.category.year),
-      region: parseFilterOptions(p.category.region),
-      type: parseFilterOptions(p.category.type),
-    }
-  }
-  return page
-}
-
-export function parseSearchPage(payload: unknown): SearchPage {
-  const p = isRecord(payload) ? payload : {}
-  return {
-    history_list: mapRecords(p.history_list, (r) => ({ keyword: text(r, 'keyword') })),
-    category_list: mapRecords(p.category_list, (r) => ({
-      category_id: idOf(r, 'category_id'),
-      name: text(r, 'name'),
-    })),
-  }
-}
-
-export function parseHeatList(payload: unknown): HotTitle[] {
-  return mapRecords(isRecord(payload) ? payload.heat_list : undefined, (r) => ({
-    name: text(r, 'name'),
-  }))
-}
-
-export function parseSearchHits(payload: unknown): SearchHit[] {
-  return mapRecords(rowsOf(payload), (r) => ({
-    id: idOf(r, 'id'),
-    pic: text(r, 'pic'),
-    name: text(r, 'name'),
-    director: text(r, 'director'),
-    actors: text(r, 'actors'),
-    year: text(r, 'year'),
-    grade: text(r, 'grade'),
-  }))
 }
 
 /** Rows of a `PagedRows` of title cards (the recommendation list and similar). */
