@@ -85,7 +85,7 @@ const config: AppConfig = {
   },
   window: { navigationStyle: 'custom' },
   // The sign-in screen is a start of its own: nothing lies beneath it.
-  openAlone: ['pages/login/login'],
+  openAlone: [pagePath('login')],
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   version: { name: import.meta.env.VITE_VERSION_NAME || '1.0.0', code: 100 },
 }

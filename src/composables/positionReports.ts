@@ -84,7 +84,7 @@ export function reportPosition(report: PositionReport): void {
   send(report.movie_id, entry)
 }
 
-export function resendKeptReports(): void {
+function resendKeptReports(): void {
   for (const [movie, entry] of readKept()) send(movie, entry)
 }
 

@@ -1,5 +1,5 @@
 // Component tests: one stand-in for the platform layer, its captured page hooks, and shared stubs.
-// A spec mocks the platform with it (a dynamic import, so the order of its imports does not matter):
+// A test file mocks the platform with it (a dynamic import, so the order of its imports does not matter):
 //   vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
 import { beforeEach, expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'

@@ -8,6 +8,7 @@ import {
   showLoading,
   showToast,
 } from '../../platform'
+import { pageUrl } from '../../routes'
 import type { ApiResponse, Fields } from '../../types/api'
 import { baseUrl } from './config'
 import { signedFields } from './sign'
@@ -27,7 +28,7 @@ function refusalText(body: unknown): string {
   return '请求失败，请稍后再试'
 }
 
-function showRefusal(title: string): void {
+function tell(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })
 }
 
@@ -70,20 +71,20 @@ export async function request(
     body = res.data
   } catch (err) {
     hideLoading()
-    showToast({ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 })
+    tell('网络异常，请稍后重试')
     throw err
   }
   const code =
     typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined
   if (code !== 200) {
     const title = refusalText(body)
-    showRefusal(title)
+    tell(title)
     if (code === 401) {
       clearStorageSync()
-      void reLaunch('/pages/login/login')
+      void reLaunch(pageUrl('login'))
       // Once more after the relaunch is asked for: on a phone, closing every screen can take the
       // first toast with it, and the member must still read why the sign-in screen came back.
-      showRefusal(title)
+      tell(title)
     }
   }
   hideLoading()
