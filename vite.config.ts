@@ -1,6 +1,7 @@
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { defineConfig } from 'vitest/config'
+import { inlineShell } from './scripts/vite-inline-shell.ts'
 import { literalPercent } from './scripts/vite-literal-percent.ts'
 
 // Styles are written in rpx (750 across the phone column); the column width lives in --rpx.
@@ -14,7 +15,7 @@ const rpx = (): PostcssPlugin => ({
 })
 
 export default defineConfig({
-  plugins: [vue(), literalPercent()],
+  plugins: [vue(), literalPercent(), inlineShell('public')],
   css: { postcss: { plugins: [rpx()] } },
   define: {
     __VUE_OPTIONS_API__: false,

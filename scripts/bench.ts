@@ -32,6 +32,15 @@ const dist = join(root, 'dist')
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`
 
+/** The gzip size of the page shell's inline scripts or styles. */
+function inline(tag: 'script' | 'style'): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const bodies = [...html.matchAll(new RegExp(`<${tag}\\b[^>]*>([^]*?)</${tag}>`, 'g'))]
+    .map((m) => m[1] ?? '')
+    .filter((body) => body.trim() !== '')
+  return bodies.length === 0 ? 0 : gzipSync(bodies.join('\n'), { level: 9 }).length
+}
+
 type Row = [string, string, string, string]
 const rows: Row[] = [['measure', 'median (min–max)', 'budget', 'within']]
 
@@ -175,7 +184,12 @@ async function fetchedUntilPaint(
     .map((u) => u.pathname.slice(1))
   const size = (ext: string) =>
     files.filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gz(f), 0)
-  return { js: size('.js'), css: size('.css'), files: new Set(files).size }
+  // What the page shell carries inline counts with the files of its kind.
+  return {
+    js: size('.js') + inline('script'),
+    css: size('.css') + inline('style'),
+    files: new Set(files).size,
+  }
 }
 
 interface Audit {

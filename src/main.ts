@@ -8,7 +8,7 @@ import blockTitle from './components/blockTitle/blockTitle.vue'
 import card from './components/card/card.vue'
 import navTitle from './components/navTitle/navTitle.vue'
 import config from './pages.config'
-import { getStorageSync, showToast, startPlatform } from './platform'
+import { getStorageSync, preloadImage, showToast, startPlatform } from './platform'
 import { api } from './static/utils/api'
 import { avatar } from './static/utils/avatar'
 import { assets } from './static/assets'
@@ -16,14 +16,7 @@ import signInPicture from './static/login/back_t.webp'
 import { useStore } from './store'
 
 // Without a token the first screen is the sign-in screen: its picture is fetched while the app starts.
-if (!getStorageSync('token')) {
-  const preload = document.createElement('link')
-  preload.rel = 'preload'
-  preload.as = 'image'
-  preload.href = signInPicture
-  preload.fetchPriority = 'high'
-  document.head.append(preload)
-}
+if (!getStorageSync('token')) preloadImage(signInPicture)
 
 const pinia = createPinia()
 const app = createApp(App)

@@ -58,6 +58,7 @@ const platform = {
   measureAll: vi.fn<typeof Platform.measureAll>(() => []),
   // A 375 px wide phone: 750 rpx across.
   rpxToPx: vi.fn<typeof Platform.rpxToPx>((rpx) => rpx / 2),
+  preloadImage: vi.fn<typeof Platform.preloadImage>(),
   PlatformRoot: { render: () => null },
 } satisfies { [K in keyof typeof Platform]: unknown }
 

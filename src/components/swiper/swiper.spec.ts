@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '../../platform'
+import { navigateTo, preloadImage } from '../../platform'
 import swiper from './swiper.vue'
 
 vi.mock('../../platform', async () => (await import('../../test/harness')).mockPlatform())
@@ -20,9 +20,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Mounts the carousel and lets the first banner paint, which starts it. */
+/** Mounts the carousel and lets the first banner arrive and paint, which starts it. */
 async function started(n: number) {
   w = mount(swiper, { props: { dataArr: slides(n) }, attachTo: document.body })
+  const first = w.find('.swiper-slide img')
+  if (first.exists()) await first.trigger('load')
   await vi.advanceTimersByTimeAsync(50)
   return w
 }
@@ -38,13 +40,33 @@ async function drag(dx: number) {
 }
 
 describe('swiper', () => {
-  it('shows only the first picture until the first banner has painted', async () => {
+  it.each([
+    { how: 'arrives', event: 'load' },
+    { how: 'fails', event: 'error' },
+  ])('shows only the first picture until it $how and a frame has painted', async ({ event }) => {
     w = mount(swiper, { props: { dataArr: slides(3) } })
     const srcs = () => w.findAll('.swiper-slide img').map((i) => i.attributes('src'))
+    expect(preloadImage).toHaveBeenCalledWith(slides(3)[0]?.adv_code)
     expect(srcs()).toEqual([slides(3)[0]?.adv_code, undefined, undefined])
     expect(w.find('.swiper-slide img').attributes('fetchpriority')).toBe('high')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(srcs()).toEqual([slides(3)[0]?.adv_code, undefined, undefined])
+    expect(w.emitted('painted')).toBeUndefined()
+    await w.find('.swiper-slide img').trigger(event)
     await vi.advanceTimersByTimeAsync(50)
     expect(srcs()).toEqual(slides(3).map((s) => s.adv_code))
+    expect(w.emitted('painted')).toHaveLength(1)
+  })
+
+  it('a first picture that never comes holds the rest one interval at most', async () => {
+    w = mount(swiper, { props: { dataArr: slides(3) } })
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(w.emitted('painted')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(w.emitted('painted')).toHaveLength(1)
+    expect(w.findAll('.swiper-slide img').map((i) => i.attributes('src'))).toEqual(
+      slides(3).map((s) => s.adv_code),
+    )
   })
 
   it('turns every 3000 ms with a 500 ms transition', async () => {

@@ -18,7 +18,9 @@ vi.mock('../../static/utils/api', () => ({ api: { categoty: vi.fn(), index: vi.f
 vi.mock('../../components/swiper/swiper.vue', () => ({
   __esModule: true,
   default: defineComponent({
+    name: 'SwipeStub',
     props: { dataArr: { type: Array, default: () => [] } },
+    emits: ['painted'],
     setup: (p) => () => h('div', { class: 'swipe-stub' }, String(p.dataArr.length)),
   }),
 }))
@@ -127,6 +129,27 @@ describe('home screen', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/more/more?id=4&title=A%26B%3DC')
     await w.get('.block-title-more').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/surmise/surmise?type=surmise')
+  })
+
+  it.each([
+    { banners: 1, before: 0, why: 'covers wait for the first banner to paint' },
+    { banners: 0, before: 2, why: 'a feed without banners shows its covers at once' },
+  ])('$why', async ({ banners, before }) => {
+    const w = await open({
+      home: {
+        banner: Array.from({ length: banners }, () => ({
+          movie_id: 1,
+          adv_code: 'http://x/b.svg',
+        })),
+        retlut: { content: [tc(1), tc(2)] },
+      },
+    })
+    const covers = () => w.findAll('.home-panel')[0]?.findAll('.card-cover img').length
+    expect(w.findAll('.home-panel')[0]?.findAll('.card-cover')).toHaveLength(2)
+    expect(covers()).toBe(before)
+    w.findComponent({ name: 'SwipeStub' }).vm.$emit('painted')
+    await flushPromises()
+    expect(covers()).toBe(2)
   })
 
   it('shows the category panel for another category, whose regions open the whole category', async () => {
