@@ -270,7 +270,7 @@ async function inBrowser(): Promise<void> {
       stdio: 'ignore',
       detached: true,
     }),
-    spawn('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort'], {
+    spawn('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], {
       cwd: root,
       stdio: 'ignore',
       detached: true,
