@@ -33,13 +33,15 @@ const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`
 
 /** The gzip size of the page shell's inline scripts or styles. */
-function inline(tag: 'script' | 'style'): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+function inline(html: string, tag: 'script' | 'style'): number {
   const bodies = [...html.matchAll(new RegExp(`<${tag}\\b[^>]*>([^]*?)</${tag}>`, 'g'))]
     .map((m) => m[1] ?? '')
     .filter((body) => body.trim() !== '')
   return bodies.length === 0 ? 0 : gzipSync(bodies.join('\n'), { level: 9 }).length
 }
+
+const shellHtml = readFileSync(join(dist, 'index.html'), 'utf8')
+const shellInline = { js: inline(shellHtml, 'script'), css: inline(shellHtml, 'style') }
 
 type Row = [string, string, string, string]
 const rows: Row[] = [['measure', 'median (min–max)', 'budget', 'within']]
@@ -186,8 +188,8 @@ async function fetchedUntilPaint(
     files.filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gz(f), 0)
   // What the page shell carries inline counts with the files of its kind.
   return {
-    js: size('.js') + inline('script'),
-    css: size('.css') + inline('style'),
+    js: size('.js') + shellInline.js,
+    css: size('.css') + shellInline.css,
     files: new Set(files).size,
   }
 }
